@@ -1,0 +1,2 @@
+// Plain Node: nothing global to prepare beyond what the tests make themselves.
+export {};

@@ -1,0 +1,59 @@
+import { type JsonMap, JsonShapeError, isJsonMap, optInt, optText } from '../json';
+
+import { AppDataModel } from './app-data-model';
+import { DeviceInfo } from './device-info';
+
+/** One stored device: one row of the device table. */
+export class DeviceModel {
+  constructor(
+    public id?: number,
+    public deviceInfo?: DeviceInfo,
+    public appData?: AppDataModel,
+    public createdOn?: Date,
+  ) {}
+
+  static fromJson(map: JsonMap): DeviceModel {
+    const id = optInt(map, 'id');
+    const where = id === undefined ? 'Device row' : `Device row ${id}`;
+    try {
+      const info = nestedJson(map, 'device_info');
+      const app = nestedJson(map, 'app_data');
+      const created = optText(map, 'created_on');
+      const createdOn = created === undefined ? undefined : new Date(created);
+      if (createdOn && Number.isNaN(createdOn.getTime())) {
+        throw new JsonShapeError('"created_on" is not an ISO 8601 date');
+      }
+      return new DeviceModel(
+        id,
+        info ? DeviceInfo.fromJson(info) : new DeviceInfo(),
+        app ? AppDataModel.fromJson(app) : new AppDataModel(),
+        createdOn,
+      );
+    } catch (error) {
+      throw new JsonShapeError(
+        `${where}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  toJson(): JsonMap {
+    return {
+      device_info: JSON.stringify((this.deviceInfo ?? new DeviceInfo()).toJson()),
+      app_data: JSON.stringify((this.appData ?? new AppDataModel()).toJson()),
+      created_on: this.createdOn ? this.createdOn.toISOString() : null,
+    };
+  }
+}
+
+function nestedJson(map: JsonMap, key: string): JsonMap | undefined {
+  const text = optText(map, key);
+  if (text === undefined) return undefined;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new JsonShapeError(`"${key}" is not JSON`);
+  }
+  if (!isJsonMap(decoded)) throw new JsonShapeError(`"${key}" is not JSON of an object`);
+  return decoded;
+}

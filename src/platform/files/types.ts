@@ -1,0 +1,18 @@
+/** The app's private files. Paths are absolute, as `documentsDirectory` gives them. */
+export interface FileStore {
+  documentsDirectory(): Promise<string>;
+  readFile(path: string): Promise<Uint8Array>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Replaces `to` when it exists. */
+  move(from: string, to: string): Promise<void>;
+  delete(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  makeDirectory(path: string): Promise<void>;
+}
+
+export function joinPath(...parts: string[]): string {
+  return parts
+    .map((part, i) => (i === 0 ? part.replace(/\/+$/, '') : part.replace(/^\/+|\/+$/g, '')))
+    .filter((part, i) => i === 0 || part.length > 0)
+    .join('/');
+}

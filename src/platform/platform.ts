@@ -1,0 +1,36 @@
+import type { FileStore } from './files/types';
+import type { KeepAwake } from './keep-awake/types';
+import type { MessageHost } from './messages/types';
+import type { OrientationLock } from './orientation/types';
+import type { PackageInfo } from './package-info/types';
+import type { PreferencesStore } from './preferences/types';
+import type { SecureKeyStorage } from './secure-key/types';
+import type { SqlDriver } from './sqlite/types';
+
+/** Every kind of platform access, chosen once at start-up. */
+export interface PlatformServices {
+  preferences: PreferencesStore;
+  orientation: OrientationLock;
+  packageInfo: PackageInfo;
+  messages: MessageHost;
+  keepAwake: KeepAwake;
+  files: FileStore;
+  sql: SqlDriver;
+  secureKeys: SecureKeyStorage;
+}
+
+let installed: Partial<PlatformServices> = {};
+
+export function installPlatform(services: Partial<PlatformServices>): void {
+  installed = { ...installed, ...services };
+}
+
+export function resetPlatform(): void {
+  installed = {};
+}
+
+export function platform<K extends keyof PlatformServices>(kind: K): PlatformServices[K] {
+  const service = installed[kind];
+  if (!service) throw new Error(`No ${kind} platform service is installed`);
+  return service as PlatformServices[K];
+}

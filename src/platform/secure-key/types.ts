@@ -1,0 +1,13 @@
+/** An AES-256-GCM key whose raw bytes the app never needs to see. */
+export interface SealingKey {
+  /** Returns nonce (12 bytes) ‖ ciphertext ‖ tag (16 bytes). */
+  seal(plaintext: Uint8Array): Promise<Uint8Array>;
+  /** Throws when the bytes were not sealed by this key or were altered. */
+  open(sealed: Uint8Array): Promise<Uint8Array>;
+}
+
+/** Holds the keys that protect stored passwords, outside the databases. */
+export interface SecureKeyStorage {
+  load(alias: string): Promise<SealingKey | null>;
+  create(alias: string): Promise<SealingKey>;
+}

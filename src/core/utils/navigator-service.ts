@@ -1,82 +1,84 @@
-import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 export type RouteArguments = Record<string, unknown>;
-
-type Pending = { resolve: (value: unknown) => void };
+type RouteEntry = { name: string; key: string; params?: object };
+type StackState = NavigationState | PartialState<NavigationState>;
 
 /** Navigation by route name, without a screen context. */
 export class NavigatorService {
-  static readonly navigatorKey = createNavigationContainerRef<Record<string, RouteArguments | undefined>>();
+  static readonly navigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
 
-  private static readonly waiting = new Map<string, Pending>();
+  // Route key → the wait of the caller that pushed it, settled when the route leaves the stack.
+  private static readonly waiting = new Map<string, (value: unknown) => void>();
+  private static readonly results = new Map<string, unknown>();
+  private static counter = 0;
 
-  private static ready(): boolean {
-    return NavigatorService.navigatorKey.isReady();
-  }
-
-  /** Resolves when the pushed route is popped, with the value it was popped with. */
+  /** Completes with the value the pushed route is popped with. */
   static pushNamed(routeName: string, options: { arguments?: unknown } = {}): Promise<unknown> {
-    if (!NavigatorService.ready()) return Promise.resolve(undefined);
-    const key = NavigatorService.newKey(routeName);
-    NavigatorService.navigatorKey.dispatch(
-      StackActions.push(routeName, NavigatorService.params(options.arguments, key)),
-    );
-    return NavigatorService.waitFor(key);
+    return NavigatorService.change(routeName, options.arguments, (routes, entry) => [
+      ...routes,
+      entry,
+    ]);
   }
 
   static pushNamedAndRemoveUntil(
     routeName: string,
     options: { arguments?: unknown } = {},
   ): Promise<unknown> {
-    if (!NavigatorService.ready()) return Promise.resolve(undefined);
-    const key = NavigatorService.newKey(routeName);
-    NavigatorService.navigatorKey.dispatch(
-      CommonActions.reset({
-        index: 0,
-        routes: [{ name: routeName, key, params: NavigatorService.params(options.arguments, key) }],
-      }),
-    );
-    return NavigatorService.waitFor(key);
+    return NavigatorService.change(routeName, options.arguments, (_routes, entry) => [entry]);
   }
 
   static popAndPushNamed(routeName: string): Promise<unknown> {
-    if (!NavigatorService.ready()) return Promise.resolve(undefined);
-    const key = NavigatorService.newKey(routeName);
-    NavigatorService.navigatorKey.dispatch(
-      StackActions.replace(routeName, NavigatorService.params(undefined, key)),
-    );
-    return NavigatorService.waitFor(key);
+    return NavigatorService.change(routeName, undefined, (routes, entry) => [
+      ...routes.slice(0, -1),
+      entry,
+    ]);
   }
 
   static goBack(result?: unknown): void {
     const nav = NavigatorService.navigatorKey;
-    if (!NavigatorService.ready()) return;
-    const route = nav.getCurrentRoute();
+    if (!nav.isReady()) return;
+    const top = nav.getCurrentRoute();
+    if (top && result !== undefined) NavigatorService.results.set(top.key, result);
     if (nav.canGoBack()) nav.goBack();
-    const routeKey = (route?.params as RouteArguments | undefined)?.__popKey;
-    if (typeof routeKey === 'string') NavigatorService.settle(routeKey, result);
   }
 
-  /** Settles the wait of a route that left the stack by other means. */
-  static settle(routeKey: string, result?: unknown): void {
-    const pending = NavigatorService.waiting.get(routeKey);
-    NavigatorService.waiting.delete(routeKey);
-    pending?.resolve(result);
+  /** Hooked to the container's state changes: settles the waits of routes that left. */
+  static onStateChange(state: StackState | undefined): void {
+    const present = new Set((state?.routes ?? []).map((r) => r.key));
+    for (const [key, resolve] of [...NavigatorService.waiting]) {
+      if (present.has(key)) continue;
+      const result = NavigatorService.results.get(key);
+      NavigatorService.waiting.delete(key);
+      NavigatorService.results.delete(key);
+      resolve(result);
+    }
   }
 
-  private static counter = 0;
-
-  private static newKey(routeName: string): string {
+  private static change(
+    routeName: string,
+    args: unknown,
+    nextRoutes: (routes: RouteEntry[], entry: RouteEntry) => RouteEntry[],
+  ): Promise<unknown> {
+    const nav = NavigatorService.navigatorKey;
+    if (!nav.isReady()) return Promise.resolve(undefined);
     NavigatorService.counter += 1;
-    return `${routeName}#${NavigatorService.counter}`;
-  }
-
-  private static params(args: unknown, key: string): RouteArguments {
-    const base = typeof args === 'object' && args !== null ? (args as RouteArguments) : {};
-    return { ...base, __popKey: key };
-  }
-
-  private static waitFor(key: string): Promise<unknown> {
-    return new Promise((resolve) => NavigatorService.waiting.set(key, { resolve }));
+    const entry: RouteEntry = {
+      name: routeName,
+      key: `${routeName}-${NavigatorService.counter}`,
+      params: typeof args === 'object' && args !== null ? { ...args } : undefined,
+    };
+    const current = (nav.getRootState()?.routes ?? []) as RouteEntry[];
+    const routes = nextRoutes(current, entry);
+    const wait = new Promise<unknown>((resolve) =>
+      NavigatorService.waiting.set(entry.key, resolve),
+    );
+    nav.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+    return wait;
   }
 }

@@ -1,0 +1,26 @@
+import type { Browser, Page } from 'playwright-core';
+
+export interface JourneyContext {
+  appUrl: string;
+  catalogueUrl: string;
+  artifactsDir: string;
+  browser: Browser;
+}
+
+export interface Journey {
+  name: string;
+  run(page: Page, context: JourneyContext): Promise<void>;
+}
+
+/** A phone-sized page in a fresh context, so every journey starts on empty storage. */
+export async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
+  return page;
+}

@@ -1,0 +1,87 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { serveStatic } from '../tools/web-server/serve-static';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { phonePage, type Journey } from './harness';
+import { journeys } from './journeys';
+
+const root = resolve(__dirname, '..');
+
+async function main(): Promise<number> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    const line =
+      '!!! BROWSER JOURNEYS SKIPPED: no Chromium on PATH or at CHROMIUM_PATH. Install it with `apt-get install chromium`. !!!';
+    console.error(line);
+    return process.env.CI === 'true' ? 1 : 0;
+  }
+
+  const { startDemoServices } = await import('../tools/demo-services');
+  const services = await startDemoServices({ cataloguePort: 0 });
+  try {
+    const distDir = join(root, '.tmp', 'e2e-dist');
+    console.log('e2e: exporting the web build');
+    const built = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, ...services.buildEnv, CI: '1' },
+      },
+    );
+    if (built.status !== 0) throw new Error('The web export failed');
+
+    const web = await serveStatic(distDir);
+    const artifactsDir = join(root, 'artifacts', 'e2e');
+    mkdirSync(artifactsDir, { recursive: true });
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    let passed = 0;
+    let failed = 0;
+    try {
+      for (const journey of journeys as Journey[]) {
+        const page = await phonePage(browser);
+        try {
+          await journey.run(page, {
+            appUrl: web.url,
+            catalogueUrl: services.catalogueUrl,
+            artifactsDir,
+            browser,
+          });
+          passed += 1;
+          console.log(`  ✓ ${journey.name}`);
+        } catch (error) {
+          failed += 1;
+          console.log(`  ✗ ${journey.name}\n    ${(error as Error).stack ?? String(error)}`);
+          await page
+            .screenshot({
+              path: join(artifactsDir, `failed-${journey.name.replace(/\W+/g, '-')}.png`),
+            })
+            .catch(() => undefined);
+        } finally {
+          await page.context().close();
+        }
+      }
+    } finally {
+      await browser.close();
+      await web.close();
+    }
+    console.log(`e2e: ${passed} passed, ${failed} failed`);
+    return failed === 0 ? 0 : 1;
+  } finally {
+    await services.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,28 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { FileStore } from './types';
+
+/** Phone: the app's private documents directory. */
+export const expoFileStore: FileStore = {
+  documentsDirectory: async () => Paths.document.uri.replace(/\/+$/, ''),
+  readFile: (path) => new File(path).bytes(),
+  writeFile: async (path, bytes) => {
+    const file = new File(path);
+    if (!file.exists) file.create({ intermediates: true });
+    file.write(bytes);
+  },
+  move: async (from, to) => {
+    const target = new File(to);
+    if (target.exists) target.delete();
+    new File(from).moveSync(target);
+  },
+  delete: async (path) => {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
+  exists: async (path) => new File(path).exists || new Directory(path).exists,
+  makeDirectory: async (path) => {
+    const dir = new Directory(path);
+    if (!dir.exists) dir.create({ intermediates: true });
+  },
+};

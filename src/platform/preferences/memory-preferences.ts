@@ -1,0 +1,13 @@
+import type { PreferencesStore } from './types';
+
+export class MemoryPreferences implements PreferencesStore {
+  constructor(
+    private readonly values: Record<string, string> = {},
+    private readonly failure?: Error,
+  ) {}
+
+  async getString(key: string): Promise<string | null> {
+    if (this.failure) throw this.failure;
+    return this.values[key] ?? null;
+  }
+}

@@ -1,0 +1,60 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { NavigatorService, type RouteArguments } from '@/core/utils/navigator-service';
+
+import { AppRoutes } from './app-routes';
+import { Routes } from './route-names';
+
+type ParamList = Record<string, RouteArguments | undefined>;
+
+const Stack = createNativeStackNavigator<ParamList>();
+
+function allNames(): string[] {
+  return [...AppRoutes.routes.keys(), ...AppRoutes.generatedNames];
+}
+
+/** On the web every route opens by its own path: "/my_zembo_screen" and so on. */
+function linking(): LinkingOptions<ParamList> {
+  return {
+    prefixes: [],
+    config: {
+      initialRouteName: Routes.splashScreen,
+      screens: Object.fromEntries(allNames().map((name) => [name, name.replace(/^\//, '')])),
+    },
+  };
+}
+
+function GeneratedScreen({ route }: { route: { name: string; params?: RouteArguments } }) {
+  const [built] = useState(() =>
+    AppRoutes.onGenerateRoute({ name: route.name, arguments: route.params ?? {} }),
+  );
+  return built ? built.build() : null;
+}
+
+export function AppNavigator({ backgroundColor }: { backgroundColor: string }) {
+  const [config] = useState(linking);
+  return (
+    <NavigationContainer
+      // The global navigator key is passed, not read, during render.
+      // eslint-disable-next-line react-hooks/refs
+      ref={NavigatorService.navigatorKey}
+      linking={config}
+      onStateChange={(state) => NavigatorService.onStateChange(state)}
+      documentTitle={{ formatter: () => 'zembo' }}
+    >
+      <Stack.Navigator
+        initialRouteName={Routes.splashScreen}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor } }}
+      >
+        {[...AppRoutes.routes].map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+        {AppRoutes.generatedNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={GeneratedScreen} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

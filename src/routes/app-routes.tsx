@@ -1,0 +1,47 @@
+import type { ComponentType, ReactElement } from 'react';
+
+import type { RouteArguments } from '@/core/utils/navigator-service';
+
+import { routeTable } from './route-table';
+
+export interface RouteSettings {
+  name: string;
+  arguments?: RouteArguments;
+}
+
+export interface GeneratedRoute {
+  settings: RouteSettings;
+  build: () => ReactElement;
+}
+
+type Generator = (args: RouteArguments) => ReactElement;
+
+const generators = new Map<string, Generator>();
+
+/** The named routes and the generator of the routes that take arguments. */
+export class AppRoutes {
+  private static table: ReadonlyMap<string, ComponentType> | undefined;
+
+  static get routes(): ReadonlyMap<string, ComponentType> {
+    AppRoutes.table ??= new Map(routeTable());
+    return AppRoutes.table;
+  }
+
+  /** Names the generator knows, in the order they were added. */
+  static get generatedNames(): string[] {
+    return [...generators.keys()];
+  }
+
+  static addGenerated(name: string, generator: Generator): void {
+    generators.set(name, generator);
+  }
+
+  /** A route for the names that take arguments; null for any other name. */
+  static onGenerateRoute(settings: RouteSettings): GeneratedRoute | null {
+    const generator = generators.get(settings.name);
+    if (!generator) return null;
+    // Arguments are read once, here, and held by the builder.
+    const element = generator(settings.arguments ?? {});
+    return { settings, build: () => element };
+  }
+}

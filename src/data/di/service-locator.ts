@@ -1,6 +1,27 @@
+import { SyncZemboLocalDS } from '@/features/sync_zembo_screen/data/local/sync-zembo-local-ds';
+import { SyncZemboLocalDSAbstractToken } from '@/features/sync_zembo_screen/data/local/sync-zembo-local-ds-abstract';
+import { SyncZemboRemoteDS } from '@/features/sync_zembo_screen/data/remote/sync-zembo-remote-ds';
+import { SyncZemboRemoteDSAbstractToken } from '@/features/sync_zembo_screen/data/remote/sync-zembo-remote-ds-abstract';
+import { SyncZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository';
+import { SyncZemboRepositoryAbstractToken } from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository-abstract';
+import {
+  DEVICE_TABLE,
+  DeviceSqliteService,
+} from '@/services/sq_lite_service/device-sqlite-service';
+
 import { locator, type ServiceLocator } from './locator';
 
 /** Fills the registry, in the order the app's wiring relies on. */
 export function setUpServiceLocator(target: ServiceLocator = locator): void {
-  void target;
+  // 1, 2: the sync and device choice notifiers.
+
+  // 3-5: the stored devices. One local source (so one store object) for every repository.
+  target.registerLazySingleton(
+    SyncZemboLocalDSAbstractToken,
+    () => new SyncZemboLocalDS(new DeviceSqliteService(DEVICE_TABLE)),
+  );
+  target.registerLazySingleton(SyncZemboRemoteDSAbstractToken, () => new SyncZemboRemoteDS());
+  target.registerFactory(SyncZemboRepositoryAbstractToken, () => new SyncZemboRepository(target));
+
+  // 6: the link repository.
 }

@@ -9,5 +9,6 @@ export interface SealingKey {
 /** Holds the keys that protect stored passwords, outside the databases. */
 export interface SecureKeyStorage {
   load(alias: string): Promise<SealingKey | null>;
+  /** Makes the key; when one is already kept, gives that one (a replaced key loses its values). */
   create(alias: string): Promise<SealingKey>;
 }

@@ -19,15 +19,11 @@ export class DeviceModel {
       const info = nestedJson(map, 'device_info');
       const app = nestedJson(map, 'app_data');
       const created = optText(map, 'created_on');
-      const createdOn = created === undefined ? undefined : new Date(created);
-      if (createdOn && Number.isNaN(createdOn.getTime())) {
-        throw new JsonShapeError('"created_on" is not an ISO 8601 date');
-      }
       return new DeviceModel(
         id,
         info ? DeviceInfo.fromJson(info) : new DeviceInfo(),
         app ? AppDataModel.fromJson(app) : new AppDataModel(),
-        createdOn,
+        created === undefined ? undefined : parseIsoDate(created),
       );
     } catch (error) {
       throw new JsonShapeError(
@@ -56,4 +52,16 @@ function nestedJson(map: JsonMap, key: string): JsonMap | undefined {
   }
   if (!isJsonMap(decoded)) throw new JsonShapeError(`"${key}" is not JSON of an object`);
   return decoded;
+}
+
+// Date() alone also takes loose forms ("1" is the year 2001), so check the ISO 8601 shape first.
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+function parseIsoDate(text: string): Date {
+  const date = ISO_DATE_TIME.test(text) ? new Date(text.replace(',', '.')) : undefined;
+  if (!date || Number.isNaN(date.getTime())) {
+    throw new JsonShapeError('"created_on" is not an ISO 8601 date');
+  }
+  return date;
 }

@@ -1,0 +1,41 @@
+import { getRandomBytes } from 'expo-crypto';
+import * as SecureStore from 'expo-secure-store';
+
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { KEY_BYTES, nobleSealingKey, type RandomBytes } from './noble-sealing-key';
+import type { SealingKey, SecureKeyStorage } from './types';
+
+const STORE_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+const random: RandomBytes = (length) => getRandomBytes(length);
+
+/** The phone: the key's base64 sits in expo-secure-store (the Android Keystore protects it). */
+export class ExpoSecureKeyStorage implements SecureKeyStorage {
+  async load(alias: string): Promise<SealingKey | null> {
+    const stored = await SecureStore.getItemAsync(alias, STORE_OPTIONS);
+    return stored === null ? null : keyFrom(alias, stored);
+  }
+
+  async create(alias: string): Promise<SealingKey> {
+    // Never replaces a key: whatever it sealed would be lost with it.
+    const existing = await this.load(alias);
+    if (existing) return existing;
+    const bytes = random(KEY_BYTES);
+    await SecureStore.setItemAsync(alias, bytesToBase64(bytes), STORE_OPTIONS);
+    return nobleSealingKey(bytes, random);
+  }
+}
+
+function keyFrom(alias: string, stored: string): SealingKey {
+  let bytes: Uint8Array;
+  try {
+    bytes = base64ToBytes(stored);
+  } catch {
+    throw new Error(`The key "${alias}" in secure storage is damaged`);
+  }
+  if (bytes.length !== KEY_BYTES)
+    throw new Error(`The key "${alias}" in secure storage is damaged`);
+  return nobleSealingKey(bytes, random);
+}

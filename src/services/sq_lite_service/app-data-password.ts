@@ -1,0 +1,33 @@
+import { isJsonMap } from '@/data/models/json';
+
+import type { PasswordProtection } from './password-protection';
+
+// Only the "password" inside the stored app-data JSON is protected; the rest stays readable.
+
+export async function protectAppDataPassword(
+  appDataJson: string,
+  protection: PasswordProtection,
+): Promise<string> {
+  const appData: unknown = JSON.parse(appDataJson);
+  if (!isJsonMap(appData) || typeof appData.password !== 'string') return appDataJson;
+  return JSON.stringify({ ...appData, password: await protection.protect(appData.password) });
+}
+
+/**
+ * Text that is not JSON of an object is handed on unchanged, so the record's own reading
+ * reports it with the row's id.
+ */
+export async function revealAppDataPassword(
+  appDataJson: string,
+  protection: PasswordProtection,
+  where: string,
+): Promise<string> {
+  let appData: unknown;
+  try {
+    appData = JSON.parse(appDataJson);
+  } catch {
+    return appDataJson;
+  }
+  if (!isJsonMap(appData) || typeof appData.password !== 'string') return appDataJson;
+  return JSON.stringify({ ...appData, password: await protection.reveal(appData.password, where) });
+}

@@ -1,0 +1,115 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
+import { AppDataModel } from '@/data/models/device/app-data-model';
+import { DeviceInfo } from '@/data/models/device/device-info';
+import { DeviceModel } from '@/data/models/device/device-model';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
+import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+
+import { DEVICE_DB_NAME, DEVICE_TABLE, DeviceSqliteService } from './device-sqlite-service';
+
+const temp = new TempSqlDir();
+afterAll(() => temp.remove());
+
+function freshStore() {
+  const { dir, driver } = temp.place();
+  const deps = { sql: driver, secureKeys: new InMemorySecureKeyStorage() };
+  return { dir, deps, service: new DeviceSqliteService(DEVICE_TABLE, deps) };
+}
+
+const device = (identifier: string, name: string, appData?: AppDataModel) =>
+  new DeviceModel(undefined, new DeviceInfo(identifier, name, name), appData);
+
+describe('DeviceSqliteService', () => {
+  it('creates "Zembos" at schema version 1 and starts empty', async () => {
+    const { dir, service } = freshStore();
+    expect(await service.getDeviceList()).toEqual([]);
+
+    const raw = new Database(join(dir, DEVICE_DB_NAME), { readonly: true });
+    expect(raw.pragma('user_version', { simple: true })).toBe(1);
+    const columns = raw.prepare('PRAGMA table_info("Zembos")').all() as { name: string }[];
+    expect(columns.map((c) => c.name)).toEqual(['id', 'device_info', 'app_data', 'created_on']);
+    raw.close();
+  });
+
+  it('stores devices as new rows, the same identifier twice as two rows, read in order', async () => {
+    const { service } = freshStore();
+    const app = new AppDataModel({ appId: 'stocks', tickerId: 'AAPL', password: 'hunter2' });
+
+    expect(await service.storeDevice(device('AA:01', 'Desk', app))).toBe(1);
+    expect(await service.storeDevice(device('AA:01', 'Desk again'))).toBe(2);
+    expect(await service.storeDevice(device('BB:02', 'Kitchen'))).toBe(3);
+
+    const list = await service.getDeviceList();
+    expect(list.map((d) => [d.id, d.deviceInfo?.deviceUpdatedName])).toEqual([
+      [1, 'Desk'],
+      [2, 'Desk again'],
+      [3, 'Kitchen'],
+    ]);
+    expect(list[0].appData).toMatchObject({
+      appId: 'stocks',
+      tickerId: 'AAPL',
+      password: 'hunter2',
+    });
+    expect(list[1].appData?.password).toBe('');
+    expect(list[0].createdOn).toBeUndefined();
+  });
+
+  it('updates the row of the record id, and changes nothing for a record without one', async () => {
+    const { service } = freshStore();
+    await service.storeDevice(device('AA:01', 'Desk'));
+    await service.storeDevice(device('AA:01', 'Shelf'));
+
+    const [first] = await service.getDeviceList();
+    first.appData = new AppDataModel({ appId: 'clock', timezoneId: 'tz-3', password: 'p@ss' });
+    expect(await service.updateDeviceInfo(first)).toBe(1);
+
+    const unsaved = device('AA:01', 'Nowhere', new AppDataModel({ appId: 'lost' }));
+    expect(await service.updateDeviceInfo(unsaved)).toBe(0);
+    expect(await service.updateDeviceInfo(new DeviceModel(99, new DeviceInfo('x')))).toBe(0);
+
+    const list = await service.getDeviceList();
+    expect(list).toHaveLength(2);
+    expect(list[0].appData).toMatchObject({ appId: 'clock', timezoneId: 'tz-3', password: 'p@ss' });
+    expect(list[0].appData?.tickerId).toBe('');
+    expect(list[1].appData?.appId).toBe('');
+    expect(list[1].deviceInfo?.deviceUpdatedName).toBe('Shelf');
+  });
+
+  it('shares one connection between store objects of the same file', async () => {
+    const { deps, service } = freshStore();
+    const other = new DeviceSqliteService(DEVICE_TABLE, deps);
+    const [a, b] = await Promise.all([service.initializeDB(), other.initializeDB()]);
+    expect(a).toBe(b);
+    await other.storeDevice(device('CC:03', 'Hall'));
+    expect((await service.getDeviceList()).map((d) => d.deviceInfo?.deviceIdentifier)).toEqual([
+      'CC:03',
+    ]);
+  });
+
+  it.each([
+    ['not json', /"app_data" is not JSON/],
+    ['[]', /"app_data" is not JSON of an object/],
+    ['"pw"', /"app_data" is not JSON of an object/],
+  ])('fails on a row whose app data is %p, naming the row', async (appData, message) => {
+    const { dir, service } = freshStore();
+    await service.storeDevice(device('AA:01', 'Desk'));
+    const raw = new Database(join(dir, DEVICE_DB_NAME));
+    raw
+      .prepare('INSERT INTO Zembos (id, device_info, app_data) VALUES (?, ?, ?)')
+      .run(7, '{}', appData);
+    raw.close();
+
+    const read = service.getDeviceList();
+    await expect(read).rejects.toThrow(/^Device row 7: /);
+    await expect(read).rejects.toThrow(message);
+  });
+
+  it.each(['Zembos; DROP TABLE Zembos', 'Zem"bos', '', '1table'])(
+    'refuses the table name %p',
+    (name) => {
+      expect(() => new DeviceSqliteService(name)).toThrow(/not a valid table name/);
+    },
+  );
+});

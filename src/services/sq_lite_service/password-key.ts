@@ -1,0 +1,49 @@
+import type { SealingKey, SecureKeyStorage } from '@/platform/secure-key/types';
+
+/** The alias of the one key that protects stored passwords. */
+export const PASSWORD_KEY_ALIAS = 'zembo.stored-passwords.v1';
+
+/**
+ * Finds the password key once per key storage for the whole run. Reading never makes a key;
+ * sealing makes it when there is none, once, however many stores ask at the same time.
+ */
+export class PasswordKey {
+  private known?: Promise<SealingKey>;
+
+  constructor(
+    private readonly storage: SecureKeyStorage,
+    private readonly alias: string = PASSWORD_KEY_ALIAS,
+  ) {}
+
+  /** The key, or null when none has been made yet. */
+  async existing(): Promise<SealingKey | null> {
+    if (this.known) return this.known;
+    const key = await this.storage.load(this.alias);
+    if (key) this.known ??= Promise.resolve(key);
+    return key;
+  }
+
+  forSealing(): Promise<SealingKey> {
+    if (!this.known) {
+      const pending = this.storage
+        .load(this.alias)
+        .then((key) => key ?? this.storage.create(this.alias));
+      this.known = pending;
+      pending.catch(() => {
+        if (this.known === pending) this.known = undefined;
+      });
+    }
+    return this.known;
+  }
+}
+
+const byStorage = new WeakMap<SecureKeyStorage, PasswordKey>();
+
+export function passwordKeyOf(storage: SecureKeyStorage): PasswordKey {
+  let key = byStorage.get(storage);
+  if (!key) {
+    key = new PasswordKey(storage);
+    byStorage.set(storage, key);
+  }
+  return key;
+}

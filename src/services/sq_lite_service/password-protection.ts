@@ -1,0 +1,57 @@
+import { base64ToBytes, bytesToBase64 } from '@/platform/secure-key/base64';
+import type { SecureKeyStorage } from '@/platform/secure-key/types';
+
+import { passwordKeyOf, type PasswordKey } from './password-key';
+import { utf8Decode, utf8Encode } from './utf8';
+
+/** Marks a protected value: "enc:v1:" + base64(nonce ‖ ciphertext ‖ tag), AES-256-GCM. */
+export const PROTECTED_PREFIX = 'enc:v1:';
+
+export class PasswordKeyMissingError extends Error {
+  constructor(where: string) {
+    super(`${where}: the key that protects stored passwords is missing, so it cannot be read`);
+    this.name = 'PasswordKeyMissingError';
+  }
+}
+
+export class PasswordUnreadableError extends Error {
+  constructor(where: string) {
+    super(`${where}: the stored password cannot be decrypted (wrong key or altered)`);
+    this.name = 'PasswordUnreadableError';
+  }
+}
+
+export function isProtected(value: string): boolean {
+  return value.startsWith(PROTECTED_PREFIX);
+}
+
+/**
+ * Turns passwords into their stored form and back. An empty password stays "" (there is
+ * nothing to hide, and it needs no key); a value without the prefix was stored in clear by an
+ * earlier build and is read as it is.
+ */
+export class PasswordProtection {
+  private readonly key: PasswordKey;
+
+  constructor(storage: SecureKeyStorage) {
+    this.key = passwordKeyOf(storage);
+  }
+
+  async protect(password: string | null): Promise<string | null> {
+    if (password === null || password === '') return password;
+    const key = await this.key.forSealing();
+    return PROTECTED_PREFIX + bytesToBase64(await key.seal(utf8Encode(password)));
+  }
+
+  /** `where` names the row in errors, never the value. */
+  async reveal(stored: string | null, where: string): Promise<string | null> {
+    if (stored === null || !isProtected(stored)) return stored;
+    const key = await this.key.existing();
+    if (!key) throw new PasswordKeyMissingError(where);
+    try {
+      return utf8Decode(await key.open(base64ToBytes(stored.slice(PROTECTED_PREFIX.length))));
+    } catch {
+      throw new PasswordUnreadableError(where);
+    }
+  }
+}

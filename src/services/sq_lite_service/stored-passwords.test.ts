@@ -1,0 +1,263 @@
+import Database from 'better-sqlite3';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AppDataModel } from '@/data/models/device/app-data-model';
+import { DeviceInfo } from '@/data/models/device/device-info';
+import { DeviceModel } from '@/data/models/device/device-model';
+import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
+import { sharedSqlConnections } from '@/platform/sqlite/shared-connections';
+import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+
+import { DEVICE_DB_NAME, DEVICE_TABLE, DeviceSqliteService } from './device-sqlite-service';
+import { PASSWORD_KEY_ALIAS } from './password-key';
+import {
+  PROTECTED_PREFIX,
+  PasswordKeyMissingError,
+  PasswordProtection,
+  PasswordUnreadableError,
+} from './password-protection';
+import { WIFI_DB_NAME, WIFI_TABLE, WifiSqliteService } from './wifi-sqlite-service';
+
+const WIFI_PASSWORD = 'wifi-Secret-7731';
+const APP_PASSWORD = 'app-Secret-4412';
+
+const temp = new TempSqlDir();
+afterAll(() => temp.remove());
+
+function stores(keys = new InMemorySecureKeyStorage()) {
+  const { dir, driver } = temp.place();
+  const deps = { sql: driver, secureKeys: keys };
+  return {
+    dir,
+    driver,
+    keys,
+    wifi: new WifiSqliteService(WIFI_TABLE, deps),
+    devices: new DeviceSqliteService(DEVICE_TABLE, deps),
+    /** The same files, read through another key storage. */
+    withKeys: (other: InMemorySecureKeyStorage) => ({
+      wifi: new WifiSqliteService(WIFI_TABLE, { sql: driver, secureKeys: other }),
+      devices: new DeviceSqliteService(DEVICE_TABLE, { sql: driver, secureKeys: other }),
+    }),
+  };
+}
+
+const deviceWith = (password: string) =>
+  new DeviceModel(
+    undefined,
+    new DeviceInfo('AA:01', 'Zembo-1', 'Desk'),
+    new AppDataModel({ appId: 'stocks', username: 'alice-user', password }),
+  );
+
+/** Every byte SQLite keeps for a database: the file and its -wal, -shm or -journal. */
+function storedBytes(dir: string, dbName: string): Buffer {
+  const files = readdirSync(dir).filter((f) => f.startsWith(dbName));
+  return Buffer.concat(files.map((f) => readFileSync(join(dir, f))));
+}
+
+function rawRows(dir: string, dbName: string, table: string): unknown[] {
+  const raw = new Database(join(dir, dbName), { readonly: true });
+  try {
+    return raw.prepare(`SELECT * FROM ${table} ORDER BY id`).all();
+  } finally {
+    raw.close();
+  }
+}
+
+function rawRun(dir: string, dbName: string, sql: string, ...args: (string | number)[]) {
+  const raw = new Database(join(dir, dbName));
+  raw.prepare(sql).run(...args);
+  raw.close();
+}
+
+describe('passwords at rest', () => {
+  it('never puts either password in clear into the files, and reads both back', async () => {
+    const s = stores();
+    await s.wifi.storeWifiInfo(new WifiInfo(undefined, 'Home-Network', WIFI_PASSWORD));
+    await s.devices.storeDevice(deviceWith(APP_PASSWORD));
+    const [first] = await s.devices.getDeviceList();
+    await s.devices.updateDeviceInfo(first);
+
+    const scan = () => {
+      const bytes = Buffer.concat([
+        storedBytes(s.dir, WIFI_DB_NAME),
+        storedBytes(s.dir, DEVICE_DB_NAME),
+      ]);
+      // The scan does see the rows: the values that are not secret are there in clear.
+      expect(bytes.includes('Home-Network')).toBe(true);
+      expect(bytes.includes('alice-user')).toBe(true);
+      expect(bytes.includes(WIFI_PASSWORD)).toBe(false);
+      expect(bytes.includes(APP_PASSWORD)).toBe(false);
+    };
+    expect(readdirSync(s.dir)).toEqual(expect.arrayContaining([`${WIFI_DB_NAME}-wal`]));
+    scan();
+    await sharedSqlConnections(s.driver).closeAll(); // checkpoints the -wal into the files
+    scan();
+
+    const [wifiRow] = rawRows(s.dir, WIFI_DB_NAME, 'wifi_table') as { password: string }[];
+    expect(wifiRow.password.startsWith(PROTECTED_PREFIX)).toBe(true);
+    const [deviceRow] = rawRows(s.dir, DEVICE_DB_NAME, 'Zembos') as { app_data: string }[];
+    const stored = JSON.parse(deviceRow.app_data);
+    expect(Object.keys(stored)).toEqual(Object.keys(new AppDataModel().toJson()));
+    expect(stored).toMatchObject({ appId: 'stocks', username: 'alice-user' });
+    expect(stored.password.startsWith(PROTECTED_PREFIX)).toBe(true);
+
+    expect((await s.wifi.getWifi())[0].password).toBe(WIFI_PASSWORD);
+    expect((await s.devices.getDeviceList())[0].appData?.password).toBe(APP_PASSWORD);
+  });
+
+  it('reads rows an earlier build stored in clear, without needing a key', async () => {
+    const s = stores();
+    await s.wifi.initializeDB();
+    await s.devices.initializeDB();
+    rawRun(
+      s.dir,
+      WIFI_DB_NAME,
+      'INSERT INTO wifi_table (ssid, password) VALUES (?, ?)',
+      'Old',
+      'old-pw',
+    );
+    const legacyAppData = JSON.stringify({
+      ...new AppDataModel({ appId: 'clock' }).toJson(),
+      password: 'old-app-pw',
+    });
+    rawRun(
+      s.dir,
+      DEVICE_DB_NAME,
+      'INSERT INTO Zembos (device_info, app_data) VALUES (?, ?)',
+      '{}',
+      legacyAppData,
+    );
+
+    expect((await s.wifi.getWifi())[0]).toMatchObject({ ssid: 'Old', password: 'old-pw' });
+    expect((await s.devices.getDeviceList())[0].appData).toMatchObject({
+      appId: 'clock',
+      password: 'old-app-pw',
+    });
+    expect(s.keys.has(PASSWORD_KEY_ALIAS)).toBe(false);
+  });
+
+  it('stores empty and unset passwords without making a key', async () => {
+    const s = stores();
+    await s.wifi.storeWifiInfo(new WifiInfo(undefined, 'Open', ''));
+    await s.devices.storeDevice(deviceWith(''));
+    await s.devices.storeDevice(new DeviceModel());
+    expect(s.keys.has(PASSWORD_KEY_ALIAS)).toBe(false);
+    expect(rawRows(s.dir, WIFI_DB_NAME, 'wifi_table')).toEqual([
+      { id: 1, ssid: 'Open', password: '' },
+    ]);
+  });
+
+  it('makes one key when several stores seal at once, and every value opens with it', async () => {
+    const keys = new InMemorySecureKeyStorage();
+    let creates = 0;
+    const counted = {
+      load: (alias: string) => keys.load(alias),
+      create: (alias: string) => (creates++, keys.create(alias)),
+    };
+    const s = stores();
+    const writers = [0, 1, 2].map(
+      () => new WifiSqliteService(WIFI_TABLE, { sql: s.driver, secureKeys: counted }),
+    );
+    await Promise.all(
+      writers.map((w, i) => w.storeWifiInfo(new WifiInfo(undefined, `N${i}`, `pw-${i}`))),
+    );
+    expect(creates).toBe(1);
+    const reader = new WifiSqliteService(WIFI_TABLE, { sql: s.driver, secureKeys: keys });
+    expect((await reader.getWifi()).map((w) => w.password)).toEqual(['pw-0', 'pw-1', 'pw-2']);
+  });
+
+  it.each([
+    ['the Wi-Fi password', 'wifi', /^Wi-Fi row 1: the stored password cannot be decrypted/],
+    ['the app-data password', 'devices', /^Device row 1: the stored password cannot be decrypted/],
+  ] as const)('refuses %s when its ciphertext was altered', async (_, which, message) => {
+    const s = stores();
+    await s.wifi.storeWifiInfo(new WifiInfo(undefined, 'Home', WIFI_PASSWORD));
+    await s.devices.storeDevice(deviceWith(APP_PASSWORD));
+    const flip = (v: string) => v.slice(0, -6) + (v.at(-6) === 'A' ? 'B' : 'A') + v.slice(-5);
+    if (which === 'wifi') {
+      const [row] = rawRows(s.dir, WIFI_DB_NAME, 'wifi_table') as { password: string }[];
+      rawRun(
+        s.dir,
+        WIFI_DB_NAME,
+        'UPDATE wifi_table SET password = ? WHERE id = 1',
+        flip(row.password),
+      );
+    } else {
+      const [row] = rawRows(s.dir, DEVICE_DB_NAME, 'Zembos') as { app_data: string }[];
+      const appData = JSON.parse(row.app_data);
+      appData.password = flip(appData.password);
+      rawRun(
+        s.dir,
+        DEVICE_DB_NAME,
+        'UPDATE Zembos SET app_data = ? WHERE id = 1',
+        JSON.stringify(appData),
+      );
+    }
+    const read = which === 'wifi' ? s.wifi.getWifi() : s.devices.getDeviceList();
+    await expect(read).rejects.toBeInstanceOf(PasswordUnreadableError);
+    await expect(which === 'wifi' ? s.wifi.getWifi() : s.devices.getDeviceList()).rejects.toThrow(
+      message,
+    );
+  });
+
+  it('refuses values sealed under another key, naming the row', async () => {
+    const s = stores();
+    await s.wifi.storeWifiInfo(new WifiInfo(undefined, 'Home', WIFI_PASSWORD));
+    await s.devices.storeDevice(deviceWith(APP_PASSWORD));
+    const otherKeys = new InMemorySecureKeyStorage();
+    await otherKeys.create(PASSWORD_KEY_ALIAS);
+    const other = s.withKeys(otherKeys);
+
+    await expect(other.wifi.getWifi()).rejects.toThrow(/^Wi-Fi row 1: .*cannot be decrypted/);
+    await expect(other.devices.getDeviceList()).rejects.toThrow(
+      /^Device row 1: .*cannot be decrypted/,
+    );
+  });
+
+  it('reports a lost key clearly, makes no new key on reading, and leaves the rows as they were', async () => {
+    const s = stores();
+    await s.wifi.storeWifiInfo(new WifiInfo(undefined, 'Home', WIFI_PASSWORD));
+    await s.devices.storeDevice(deviceWith(APP_PASSWORD));
+    const wifiBefore = rawRows(s.dir, WIFI_DB_NAME, 'wifi_table');
+    const devicesBefore = rawRows(s.dir, DEVICE_DB_NAME, 'Zembos');
+
+    const emptyKeys = new InMemorySecureKeyStorage();
+    const lost = s.withKeys(emptyKeys);
+    await expect(lost.wifi.getWifi()).rejects.toBeInstanceOf(PasswordKeyMissingError);
+    await expect(lost.wifi.getWifi()).rejects.toThrow(
+      /^Wi-Fi row 1: the key that protects stored passwords is missing/,
+    );
+    await expect(lost.devices.getDeviceList()).rejects.toThrow(
+      /^Device row 1: the key .* is missing/,
+    );
+
+    expect(emptyKeys.has(PASSWORD_KEY_ALIAS)).toBe(false);
+    expect(rawRows(s.dir, WIFI_DB_NAME, 'wifi_table')).toEqual(wifiBefore);
+    expect(rawRows(s.dir, DEVICE_DB_NAME, 'Zembos')).toEqual(devicesBefore);
+  });
+});
+
+describe('PasswordProtection', () => {
+  it.each(['a', 'pässwörd', '🔑 key with emoji', 'x'.repeat(300), PROTECTED_PREFIX])(
+    'round-trips %p through its protected form',
+    async (password) => {
+      const protection = new PasswordProtection(new InMemorySecureKeyStorage());
+      const stored = await protection.protect(password);
+      expect(stored).toMatch(/^enc:v1:[A-Za-z0-9+/]+=*$/);
+      expect(await protection.reveal(stored, 'Row 1')).toBe(password);
+    },
+  );
+
+  it.each(['enc:v1:', 'enc:v1:not*base64', 'enc:v1:AAAA'])(
+    'refuses the damaged value %p without showing it',
+    async (stored) => {
+      const keys = new InMemorySecureKeyStorage();
+      await keys.create(PASSWORD_KEY_ALIAS);
+      const read = new PasswordProtection(keys).reveal(stored, 'Row 4');
+      await expect(read).rejects.toThrow(PasswordUnreadableError);
+      await expect(read).rejects.toThrow(/^Row 4: /);
+    },
+  );
+});

@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'artifacts/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'artifacts/*', '.tmp/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

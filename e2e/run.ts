@@ -1,9 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { exportWebBuild, startDemoServices } from '../tools/demo-services';
 import { serveStatic } from '../tools/web-server/serve-static';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -21,21 +21,11 @@ async function main(): Promise<number> {
     return process.env.CI === 'true' ? 1 : 0;
   }
 
-  const { startDemoServices } = await import('../tools/demo-services');
   const services = await startDemoServices({ cataloguePort: 0 });
   try {
     const distDir = join(root, '.tmp', 'e2e-dist');
     console.log('e2e: exporting the web build');
-    const built = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, ...services.buildEnv, CI: '1' },
-      },
-    );
-    if (built.status !== 0) throw new Error('The web export failed');
+    exportWebBuild(distDir, services.buildEnv);
 
     const web = await serveStatic(distDir);
     const artifactsDir = join(root, 'artifacts', 'e2e');

@@ -1,3 +1,12 @@
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { getSettings } from '../src/core/constants/settings';
+
+import { startCatalogueServer } from './catalogue-server/server';
+
+const root = resolve(__dirname, '..');
+
 /** The services the web build talks to: the local catalogue service. */
 export interface DemoServices {
   catalogueUrl: string;
@@ -6,11 +15,40 @@ export interface DemoServices {
   close(): Promise<void>;
 }
 
-export async function startDemoServices(options: { cataloguePort: number }): Promise<DemoServices> {
-  const catalogueUrl = `http://127.0.0.1:${options.cataloguePort}`;
+export async function startDemoServices(options: {
+  cataloguePort: number;
+  log?: (line: string) => void;
+}): Promise<DemoServices> {
+  const catalogue = await startCatalogueServer({
+    port: options.cataloguePort,
+    apiKey: getSettings().apiKey,
+    log: options.log,
+  });
+  const base = catalogue.url;
   return {
-    catalogueUrl,
-    buildEnv: {},
-    close: async () => undefined,
+    catalogueUrl: base,
+    buildEnv: {
+      EXPO_PUBLIC_CATALOGUE_BASE_URL: base,
+      EXPO_PUBLIC_VERIFY_BASE_URL: base,
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: `${base}/pages/privacy`,
+      EXPO_PUBLIC_TERMS_OF_USE_URL: `${base}/pages/terms`,
+      EXPO_PUBLIC_BLOCKED_URL_PREFIX: `${base}/blocked`,
+      EXPO_PUBLIC_BLE_MODE: 'simulated',
+    },
+    close: () => catalogue.close(),
   };
+}
+
+/** Exports the web build, pointed at the given services, into `outputDir`. */
+export function exportWebBuild(outputDir: string, buildEnv: Record<string, string>): void {
+  const built = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...buildEnv, CI: '1' },
+    },
+  );
+  if (built.status !== 0) throw new Error('The web export failed');
 }

@@ -67,13 +67,19 @@ export class NavigatorService {
   ): Promise<unknown> {
     const nav = NavigatorService.navigatorKey;
     if (!nav.isReady()) return Promise.resolve(undefined);
+    const state = nav.getRootState();
+    if (state && !state.routeNames.includes(routeName)) {
+      // An unknown name leaves the stack as it is, like any navigator's unknown route.
+      console.log(`No route named ${routeName}`);
+      return Promise.resolve(undefined);
+    }
     NavigatorService.counter += 1;
     const entry: RouteEntry = {
       name: routeName,
       key: `${routeName}-${NavigatorService.counter}`,
       params: typeof args === 'object' && args !== null ? { ...args } : undefined,
     };
-    const current = (nav.getRootState()?.routes ?? []) as RouteEntry[];
+    const current = (state?.routes ?? []) as RouteEntry[];
     const routes = nextRoutes(current, entry);
     const wait = new Promise<unknown>((resolve) =>
       NavigatorService.waiting.set(entry.key, resolve),

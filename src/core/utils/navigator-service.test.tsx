@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { NavigatorService } from './navigator-service';
+
+const Stack = createNativeStackNavigator();
+
+function Page({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+function renderStack() {
+  render(
+    <NavigationContainer
+      ref={NavigatorService.navigatorKey}
+      onStateChange={(state) => NavigatorService.onStateChange(state)}
+    >
+      <Stack.Navigator initialRouteName="/a" screenOptions={{ headerShown: false }}>
+        {['/a', '/b', '/c'].map((name) => (
+          <Stack.Screen key={name} name={name} component={Page} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const names = () => (NavigatorService.navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
+
+describe('NavigatorService', () => {
+  it('does nothing and completes with nothing when no navigator exists', async () => {
+    await expect(NavigatorService.pushNamed('/b')).resolves.toBeUndefined();
+    expect(() => NavigatorService.goBack()).not.toThrow();
+  });
+
+  it('pushes with arguments and completes with the value the route is popped with', async () => {
+    renderStack();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void NavigatorService.pushNamed('/b', { arguments: { arg: true } }).then((r) => (result = r));
+    });
+    expect(names()).toEqual(['/a', '/b']);
+    expect(screen.getByText('/b {"arg":true}')).toBeTruthy();
+    await act(async () => NavigatorService.goBack('picked'));
+    expect(names()).toEqual(['/a']);
+    expect(result).toBe('picked');
+  });
+
+  it('replaces the top route, and removes every route below on a reset', async () => {
+    renderStack();
+    await act(async () => void NavigatorService.pushNamed('/b'));
+    await act(async () => void NavigatorService.popAndPushNamed('/c'));
+    expect(names()).toEqual(['/a', '/c']);
+    await act(
+      async () => void NavigatorService.pushNamedAndRemoveUntil('/b', { arguments: { arg: 1 } }),
+    );
+    expect(names()).toEqual(['/b']);
+    expect(NavigatorService.navigatorKey.canGoBack()).toBe(false);
+  });
+
+  it('leaves the stack as it is for an unknown route name', async () => {
+    renderStack();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await act(async () => {
+      await expect(NavigatorService.pushNamed('/nowhere')).resolves.toBeUndefined();
+    });
+    expect(names()).toEqual(['/a']);
+    expect(log).toHaveBeenCalledWith('No route named /nowhere');
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { NavigatorService } from '@/core/utils/navigator-service';
+import { h, v } from '@/core/utils/size-utils';
+import { splashNotifier } from '@/features/splash_screen/notifier/splash-provider';
+import { tr } from '@/localization/tr';
+import { Routes } from '@/routes/route-names';
+import { useRead } from '@/state/provider-scope';
+import { theme } from '@/theme/theme-helper';
+import { BaseWidget } from '@/widgets/base-widget';
+import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
+import { CustomImageView } from '@/widgets/custom-image-view';
+
+/** The welcome screen of a phone with no device yet. */
+export function SetUpScreen() {
+  const versionText = useRead(splashNotifier).versionText;
+  return (
+    <BaseWidget>
+      <View style={[styles.column, { paddingHorizontal: h(24) }]}>
+        <View style={{ flex: 25 }} />
+        <CustomImageView
+          imagePath="assets/images/zembo_logo.png"
+          placeHolder="assets/images/image_not_found.png"
+          height={v(60)}
+          fit="contain"
+          alignment="center"
+        />
+        <View style={{ flex: 30 }} />
+        <CustomOutlinedButton
+          text={tr('msg_set_up_new_zembo')}
+          onPressed={() => void NavigatorService.popAndPushNamed(Routes.scanningScreen)}
+          testID="set-up-new-zembo"
+        />
+        <Text style={[theme().textTheme.titleMedium, styles.version, { marginTop: v(16) }]}>
+          {versionText}
+        </Text>
+      </View>
+    </BaseWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'stretch' },
+  version: { marginBottom: 24, textAlign: 'center' },
+});

@@ -1,0 +1,55 @@
+import { useEffect, useReducer } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { v } from '@/core/utils/size-utils';
+import { useRead } from '@/state/provider-scope';
+import { theme } from '@/theme/theme-helper';
+import { BaseWidget } from '@/widgets/base-widget';
+import { CustomImageView } from '@/widgets/custom-image-view';
+
+import { splashNotifier } from './notifier/splash-provider';
+
+export const LOGO = 'assets/images/zembo_logo.png';
+export const NOT_FOUND = 'assets/images/image_not_found.png';
+
+/** The logo and the version for two seconds, then the home container or the set-up. */
+export function SplashScreen() {
+  const notifier = useRead(splashNotifier);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The start sequence: version first, then the 2 seconds, then where to go.
+    notifier.getCurrentAppVersion().then(
+      () => {
+        if (!shown) return;
+        rebuild();
+        timer = setTimeout(() => void notifier.checkExitingZembo(), 2000);
+      },
+      (error: unknown) => {
+        console.log(`Could not read the app version: ${String(error)}`);
+      },
+    );
+    return () => {
+      shown = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [notifier]);
+
+  return (
+    <BaseWidget>
+      <View style={styles.column}>
+        <View style={{ flex: 25 }} />
+        <CustomImageView imagePath={LOGO} placeHolder={NOT_FOUND} height={v(60)} fit="contain" />
+        <View style={{ flex: 30 }} />
+        <Text style={[theme().textTheme.titleMedium, styles.version]}>{notifier.versionText}</Text>
+      </View>
+    </BaseWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center' },
+  version: { marginBottom: 24, textAlign: 'center' },
+});

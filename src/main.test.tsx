@@ -1,0 +1,65 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { overrideSettings, resetSettings } from '@/core/constants/settings';
+import { PrefUtils } from '@/core/utils/pref-utils';
+import { locator } from '@/data/di/locator';
+import { MemoryFileStore } from '@/platform/files/memory-file-store';
+import { RecordingKeepAwake } from '@/platform/keep-awake/recording-keep-awake';
+import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
+import { RecordingOrientationLock } from '@/platform/orientation/recording-orientation-lock';
+import { FixedPackageInfo } from '@/platform/package-info/fixed-package-info';
+import { installPlatform, resetPlatform } from '@/platform/platform';
+import { MemoryPreferences } from '@/platform/preferences/memory-preferences';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
+import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+
+import { Startup, StartupRoot } from './main';
+
+const temp = new TempSqlDir();
+
+beforeEach(() => {
+  PrefUtils.reset();
+  locator.reset();
+});
+afterEach(() => {
+  resetPlatform();
+  resetSettings();
+});
+afterAll(() => temp.remove());
+
+describe('start-up', () => {
+  it('locks portrait, loads the preferences, fills the registry, then shows the splash', async () => {
+    const orientation = new RecordingOrientationLock();
+    installPlatform({
+      orientation,
+      preferences: new MemoryPreferences(),
+      packageInfo: new FixedPackageInfo('1.0.0'),
+      messages: new RecordingMessageHost(),
+      keepAwake: new RecordingKeepAwake(),
+      files: new MemoryFileStore(),
+      sql: temp.place().driver,
+      secureKeys: new InMemorySecureKeyStorage(),
+    });
+    const startup = new Startup();
+    render(<StartupRoot of={startup} />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => startup.run());
+    expect(orientation.locks).toBe(1);
+    expect(locator.registeredNames()).toContain('SyncZemboRepositoryAbstract');
+    expect(await screen.findByText('App v.1.0.0')).toBeTruthy();
+  });
+
+  it('refuses to start with a device key that is not 10 ASCII characters, and says why', async () => {
+    overrideSettings({ deviceKey: 'short' });
+    const orientation = new RecordingOrientationLock();
+    installPlatform({ orientation, preferences: new MemoryPreferences() });
+    const startup = new Startup();
+    render(<StartupRoot of={startup} />);
+    await act(async () => startup.run());
+    expect(
+      screen.getByText('The device key must be exactly 10 printable ASCII characters.'),
+    ).toBeTruthy();
+    expect(orientation.locks).toBe(0);
+    expect(screen.queryByText('short')).toBeNull();
+  });
+});

@@ -1,5 +1,6 @@
 import type { Journey } from '../harness';
 
+import { deepLink } from './deep-link';
 import { firstStart } from './first-start';
 
-export const journeys: Journey[] = [firstStart];
+export const journeys: Journey[] = [firstStart, deepLink];

@@ -1,0 +1,28 @@
+/** Runs a command-line service: closes what it started on Ctrl-C or SIGTERM, exits on failure. */
+export function runUntilStopped(start: () => Promise<() => Promise<unknown>>): void {
+  start().then(
+    (close) => {
+      const stop = (): void => {
+        close().then(
+          () => process.exit(0),
+          () => process.exit(1),
+        );
+      };
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exit(1);
+    },
+  );
+}
+
+/** A port from an environment value; 0 asks for a free one. */
+export function portFrom(name: string, raw: string | undefined, fallback: number): number {
+  const port = raw === undefined || raw === '' ? fallback : Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number, not "${raw}"`);
+  }
+  return port;
+}

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  CommonActions,
+} from '@react-navigation/native';
 
 export type RouteArguments = Record<string, unknown>;
 
@@ -6,7 +10,8 @@ type Pending = { resolve: (value: unknown) => void };
 
 /** Navigation by route name, without a screen context. */
 export class NavigatorService {
-  static readonly navigatorKey = createNavigationContainerRef<Record<string, RouteArguments | undefined>>();
+  static readonly navigatorKey =
+    createNavigationContainerRef<Record<string, RouteArguments | undefined>>();
 
   private static readonly waiting = new Map<string, Pending>();
 

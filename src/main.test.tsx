@@ -9,6 +9,7 @@ import { RecordingMessageHost } from '@/platform/messages/recording-message-host
 import { RecordingOrientationLock } from '@/platform/orientation/recording-orientation-lock';
 import { FixedPackageInfo } from '@/platform/package-info/fixed-package-info';
 import { installPlatform, resetPlatform } from '@/platform/platform';
+import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import { MemoryPreferences } from '@/platform/preferences/memory-preferences';
 import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
 import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
@@ -30,7 +31,9 @@ afterAll(() => temp.remove());
 describe('start-up', () => {
   it('locks portrait, loads the preferences, fills the registry, then shows the splash', async () => {
     const orientation = new RecordingOrientationLock();
+    const ble = new SimulatedBleCentral();
     installPlatform({
+      ble,
       orientation,
       preferences: new MemoryPreferences(),
       packageInfo: new FixedPackageInfo('1.0.0'),
@@ -45,6 +48,7 @@ describe('start-up', () => {
     expect(screen.toJSON()).toBeNull();
     await act(async () => startup.run());
     expect(orientation.locks).toBe(1);
+    expect(ble.logLevel).toBe('error');
     expect(locator.registeredNames()).toContain('SyncZemboRepositoryAbstract');
     expect(await screen.findByText('App v.1.0.0')).toBeTruthy();
   });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settingsProblems } from '@/core/constants/settings';
+import { CommonFunctions } from '@/core/utils/common-functions';
 import { PrefUtils } from '@/core/utils/pref-utils';
 import { setUpServiceLocator } from '@/data/di/service-locator';
 import { platform } from '@/platform/platform';
@@ -35,7 +36,9 @@ export class Startup {
       this.set({ kind: 'failed', reason: problems.join('\n') });
       return;
     }
-    // Bluetooth's log level is set here once the Bluetooth interface joins the platform.
+    const ble = platform('ble');
+    void ble.setLogLevel('error');
+    CommonFunctions.setAdvertisedNameSource(ble);
     const orientation = platform('orientation').lockPortraitUp();
     const preferences = new PrefUtils().init();
     Promise.all([orientation, preferences]).then(

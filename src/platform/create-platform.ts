@@ -1,23 +1,29 @@
-import { expoFileStore } from './files/expo-file-store';
+import { createBleCentral } from './ble/create-ble-central';
+import { createDownloadService } from './download/create-download-service';
+import { MemoryFileStore } from './files/memory-file-store';
 import { expoKeepAwake } from './keep-awake/expo-keep-awake';
 import { MessageHost } from './messages/message-host';
-import { screenOrientationLock } from './orientation/screen-orientation-lock';
+import { webOrientationLock } from './orientation/web-orientation-lock';
 import { expoPackageInfo } from './package-info/expo-package-info';
 import type { PlatformServices } from './platform';
 import { asyncStoragePreferences } from './preferences/async-storage-preferences';
-import { ExpoSecureKeyStorage } from './secure-key/expo-secure-key-storage';
+import { WebCryptoKeyStorage } from './secure-key/web-crypto-key-storage';
 import { createExpoSqlDriver } from './sqlite/expo-sqlite-driver';
 
-/** The phone: native modules behind every interface. */
-export function createPlatform(): Partial<PlatformServices> {
+/** The browser: the same app against web storage and, for Bluetooth, simulated devices. */
+export function createPlatform(): PlatformServices {
+  // Firmware is the only file the app writes, and only for the length of a sync.
+  const files = new MemoryFileStore();
   return {
     preferences: asyncStoragePreferences,
-    orientation: screenOrientationLock,
+    orientation: webOrientationLock,
     packageInfo: expoPackageInfo,
     messages: MessageHost,
     keepAwake: expoKeepAwake,
-    files: expoFileStore,
+    files,
+    ble: createBleCentral(),
+    download: createDownloadService(files),
     sql: createExpoSqlDriver(),
-    secureKeys: new ExpoSecureKeyStorage(),
+    secureKeys: new WebCryptoKeyStorage(),
   };
 }

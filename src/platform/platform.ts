@@ -1,3 +1,5 @@
+import type { BleCentral } from './ble/types';
+import type { DownloadService } from './download/types';
 import type { FileStore } from './files/types';
 import type { KeepAwake } from './keep-awake/types';
 import type { MessageHost } from './messages/types';
@@ -17,6 +19,8 @@ export interface PlatformServices {
   files: FileStore;
   sql: SqlDriver;
   secureKeys: SecureKeyStorage;
+  ble: BleCentral;
+  download: DownloadService;
 }
 
 let installed: Partial<PlatformServices> = {};

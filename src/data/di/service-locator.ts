@@ -2,6 +2,11 @@ import { SyncZemboLocalDS } from '@/features/sync_zembo_screen/data/local/sync-z
 import { SyncZemboLocalDSAbstractToken } from '@/features/sync_zembo_screen/data/local/sync-zembo-local-ds-abstract';
 import { SyncZemboRemoteDS } from '@/features/sync_zembo_screen/data/remote/sync-zembo-remote-ds';
 import { SyncZemboRemoteDSAbstractToken } from '@/features/sync_zembo_screen/data/remote/sync-zembo-remote-ds-abstract';
+import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
+import {
+  type CommunicationZemboRepositoryAbstract,
+  CommunicationZemboRepositoryAbstractToken,
+} from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository-abstract';
 import { SyncZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository';
 import { SyncZemboRepositoryAbstractToken } from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository-abstract';
 import {
@@ -13,7 +18,7 @@ import { locator, type ServiceLocator } from './locator';
 
 /** Fills the registry, in the order the app's wiring relies on. */
 export function setUpServiceLocator(target: ServiceLocator = locator): void {
-  // 1, 2: the sync and device choice notifiers.
+  // 1, 2: the sync and device choice notifiers join with their screens.
 
   // 3-5: the stored devices. One local source (so one store object) for every repository.
   target.registerLazySingleton(
@@ -23,5 +28,9 @@ export function setUpServiceLocator(target: ServiceLocator = locator): void {
   target.registerLazySingleton(SyncZemboRemoteDSAbstractToken, () => new SyncZemboRemoteDS());
   target.registerFactory(SyncZemboRepositoryAbstractToken, () => new SyncZemboRepository(target));
 
-  // 6: the link repository.
+  // 6: every request makes a new link repository, so no state carries from one sync to the next.
+  target.registerFactory(
+    CommunicationZemboRepositoryAbstractToken,
+    (): CommunicationZemboRepositoryAbstract => new CommunicationZemboRepository(),
+  );
 }

@@ -1,0 +1,49 @@
+import { CHUNK, median, runTransfer } from './ota-transfer';
+
+const MiB = 1024 * 1024;
+const CPU_BUDGET_US = 75; // 1 % of a 7.5 ms connection interval
+const INTERVAL_MS = 15;
+const RUNS = 9;
+
+async function transferCpu(size: number): Promise<number> {
+  const result = await runTransfer(size);
+  if (!result.intact) throw new Error('The device did not receive the firmware intact');
+  return result.cpuMicros;
+}
+
+async function main(): Promise<void> {
+  // Warm the JIT, then interleave the sizes so that neither gains from running later.
+  for (let i = 0; i < 3; i += 1) await transferCpu(MiB);
+  const runs1: number[] = [];
+  const runs4: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    runs1.push(await transferCpu(MiB));
+    runs4.push(await transferCpu(4 * MiB));
+  }
+  const cpu1 = median(runs1);
+  const cpu4 = median(runs4);
+  const perChunk = cpu4 / Math.ceil((4 * MiB) / CHUNK);
+  console.log(
+    `cpu per chunk / ${CPU_BUDGET_US} µs budget: ${(perChunk / CPU_BUDGET_US).toFixed(2)}`,
+  );
+  console.log(`cpu for 4 MiB / cpu for 1 MiB (goal ≤ 4.5): ${(cpu4 / cpu1).toFixed(2)}`);
+
+  // Real time: a write goes at the next connection event, its acknowledgement one event later.
+  const size = 64 * 1024;
+  const linked = await runTransfer(size, {
+    connectionIntervalMs: INTERVAL_MS,
+    ackDelayMs: INTERVAL_MS,
+  });
+  if (!linked.intact) throw new Error('The device did not receive the firmware intact');
+  const throughput = size / linked.wallMs;
+  const ideal = CHUNK / (2 * INTERVAL_MS);
+  console.log(
+    `throughput at a ${INTERVAL_MS} ms interval / (${CHUNK} B per ${2 * INTERVAL_MS} ms) ` +
+      `(goal ≥ 0.95): ${(throughput / ideal).toFixed(2)}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,34 @@
+import { token } from '@/data/di/locator';
+import type { Stream } from '@/platform/ble/stream';
+import type { BleDevice } from '@/platform/ble/types';
+
+/** The app's whole conversation with one Zembo over Bluetooth LE. */
+export interface CommunicationZemboRepositoryAbstract {
+  /** Finds the device's characteristics and runs the chosen identity checks; never fails. */
+  setUpAndVerifyDeviceConfigurations(
+    device: BleDevice,
+    verifyByHash: boolean,
+    verifyByAPI: boolean,
+  ): Promise<boolean>;
+  verifyDeviceIsZemboByHash(identity: string): Promise<boolean>;
+  verifyDeviceIsZemboByAPI(identity: string): Promise<boolean>;
+  /** HMAC-SHA256 of the text under the device key, as lower-case hex. */
+  sha256Hash(text: string): string;
+  readZembwareId(): Promise<string>;
+  readZembwareVersion(): Promise<string>;
+  /** True once the device has taken the whole string in one write with response. */
+  writeStringDataToPeripheral(configuration: string): Promise<boolean>;
+  downloadFirmware(url: string): Promise<void>;
+  readBinaryFile(): Promise<Uint8Array | undefined>;
+  startWritingOTAFile(): Promise<void>;
+  writeOTADataToPeripheral(): Promise<void>;
+  cleanUpDownlaod(): Promise<void>;
+  /** Fraction of the firmware handed to the link: above 0 up to 1, which comes once. */
+  readonly otaStream: Stream<number>;
+  /** The download's progress: up to 1 when complete, negative when it failed. */
+  readonly downlaodProgressStream: Stream<number>;
+}
+
+/** The registry key of the link repository. */
+export const CommunicationZemboRepositoryAbstractToken =
+  token<CommunicationZemboRepositoryAbstract>('CommunicationZemboRepositoryAbstract');

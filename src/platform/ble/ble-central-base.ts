@@ -1,0 +1,457 @@
+import { BleError } from './ble-error';
+import { BLE_TIMEOUTS, GattQueue } from './gatt-queue';
+import { remoteIdKey } from './remote-id';
+import { type Advertisement, ScanAccumulator } from './scan-accumulator';
+import type { ScanResult } from './scan-result';
+import type { Scheduler, TimerHandle } from './scheduler';
+import { BehaviourSubject, type Stream, StreamController, type Subscription } from './stream';
+import type {
+  AdapterState,
+  BleCentral,
+  BleCharacteristic,
+  BleDevice,
+  BleLogLevel,
+  BleService,
+  ConnectOptions,
+  ConnectionPriority,
+  ConnectionState,
+  ReadOptions,
+  ScanSettings,
+  WriteOptions,
+} from './types';
+
+/** Lets a radio operation that runs out of time (or is failed) cancel its native side. */
+export class AbortHook {
+  private callbacks: (() => void)[] = [];
+  private abortedFlag = false;
+
+  get aborted(): boolean {
+    return this.abortedFlag;
+  }
+
+  onAbort(callback: () => void): void {
+    if (this.abortedFlag) callback();
+    else this.callbacks.push(callback);
+  }
+
+  abort(): void {
+    if (this.abortedFlag) return;
+    this.abortedFlag = true;
+    const callbacks = this.callbacks;
+    this.callbacks = [];
+    for (const callback of callbacks) {
+      try {
+        callback();
+      } catch {
+        // Cancelling is best effort; the operation has already failed.
+      }
+    }
+  }
+}
+
+export const DEFAULT_ATT_MTU = 23;
+const ATT_HEADER_BYTES = 3;
+
+interface Link {
+  readonly state: BehaviourSubject<ConnectionState>;
+  remoteId: string;
+  connected: boolean;
+  mtu: number;
+  onDisconnect: Subscription[];
+  /** Characteristics of the current connection's discovery, by instance id. */
+  characteristics: Map<string, BleCharacteristic>;
+  connecting?: Promise<void>;
+  /** Counts link losses, so that a connect can tell the link dropped before it finished. */
+  losses: number;
+}
+
+interface ScanSession {
+  readonly accumulator: ScanAccumulator;
+  timer?: TimerHandle;
+}
+
+/**
+ * What every adapter shares: the one-at-a-time queue with its time-outs, the scan list, the link
+ * states, notifications and the subscriptions cancelled on disconnection. Adapters supply the
+ * radio primitives below.
+ */
+export abstract class BleCentralBase implements BleCentral {
+  protected readonly queue: GattQueue;
+  private readonly adapter = new BehaviourSubject<AdapterState>('unknown');
+  private readonly results = new BehaviourSubject<readonly ScanResult[]>([]);
+  private readonly scanning = new BehaviourSubject<boolean>(false);
+  private readonly names = new Map<string, string>();
+  private readonly links = new Map<string, Link>();
+  private readonly values = new Map<string, StreamController<Uint8Array>>();
+  private scan: ScanSession | undefined;
+
+  constructor(protected readonly scheduler: Scheduler) {
+    this.queue = new GattQueue(scheduler);
+  }
+
+  // Radio primitives -----------------------------------------------------------------------
+
+  protected abstract radioSetLogLevel(level: BleLogLevel): Promise<void>;
+  protected abstract radioStartScan(settings: Readonly<ScanSettings>): Promise<void>;
+  protected abstract radioStopScan(): Promise<void>;
+  /** Connects and settles the MTU asked for; answers the agreed MTU. */
+  protected abstract radioConnect(
+    remoteId: string,
+    options: { timeoutMs: number; mtu?: number; autoConnect: boolean },
+    abort: AbortHook,
+  ): Promise<{ mtu: number }>;
+  protected abstract radioDisconnect(remoteId: string): Promise<void>;
+  protected abstract radioDiscover(remoteId: string, abort: AbortHook): Promise<BleService[]>;
+  protected abstract radioRead(
+    characteristic: BleCharacteristic,
+    abort: AbortHook,
+  ): Promise<Uint8Array>;
+  protected abstract radioWrite(
+    characteristic: BleCharacteristic,
+    value: Uint8Array,
+    withoutResponse: boolean,
+    abort: AbortHook,
+  ): Promise<void>;
+  protected abstract radioSetNotify(
+    characteristic: BleCharacteristic,
+    enabled: boolean,
+    abort: AbortHook,
+  ): Promise<void>;
+  protected abstract radioRequestConnectionPriority(
+    remoteId: string,
+    priority: ConnectionPriority,
+    abort: AbortHook,
+  ): Promise<void>;
+  abstract systemDevices(withServices: readonly string[]): Promise<BleDevice[]>;
+
+  // Reports from the radio -----------------------------------------------------------------
+
+  protected reportAdapterState(state: AdapterState): void {
+    if (state === this.adapter.value) return;
+    this.adapter.add(state);
+    if (state !== 'poweredOn') {
+      this.endScan();
+      for (const link of this.links.values()) {
+        if (link.connected || link.connecting)
+          this.reportLinkLost(link.remoteId, 'Bluetooth is off');
+      }
+    }
+  }
+
+  protected reportAdvertisement(ad: Advertisement): void {
+    const session = this.scan;
+    if (!session) return;
+    const list = session.accumulator.accept(ad, new Date());
+    if (!list) return;
+    if (ad.advName) this.names.set(remoteIdKey(ad.remoteId), ad.advName);
+    this.results.add(list);
+  }
+
+  protected reportScanFailure(error: unknown): void {
+    if (!this.scan) return;
+    this.endScan();
+    this.results.addError(error);
+  }
+
+  /** The device dropped the link (or the adapter did). */
+  protected reportLinkLost(remoteId: string, reason: string): void {
+    const link = this.links.get(remoteIdKey(remoteId));
+    if (!link) return;
+    const wasConnected = link.connected;
+    link.losses += 1;
+    link.connected = false;
+    link.mtu = DEFAULT_ATT_MTU;
+    link.characteristics = new Map();
+    this.queue.failDevice(remoteId, new BleError('disconnected', `Disconnected: ${reason}`));
+    const subscriptions = link.onDisconnect;
+    link.onDisconnect = [];
+    for (const subscription of subscriptions) subscription.cancel();
+    if (wasConnected || link.state.value !== 'disconnected') link.state.add('disconnected');
+  }
+
+  protected reportValue(characteristic: BleCharacteristic, value: Uint8Array): void {
+    const controller = this.values.get(valueKey(characteristic));
+    if (controller) controller.add(value);
+  }
+
+  // BleCentral -----------------------------------------------------------------------------
+
+  setLogLevel(level: BleLogLevel): Promise<void> {
+    return this.radioSetLogLevel(level);
+  }
+
+  adapterState(): Stream<AdapterState> {
+    return this.adapter.stream;
+  }
+
+  async startScan(settings: ScanSettings): Promise<void> {
+    if (this.adapterIsOff()) throw new BleError('adapterOff', 'Cannot scan: Bluetooth is not on');
+    if (this.scan) await this.stopScan();
+    const session: ScanSession = { accumulator: new ScanAccumulator({ ...settings }) };
+    this.scan = session;
+    this.results.add([]);
+    try {
+      await this.radioStartScan(settings);
+    } catch (error) {
+      if (this.scan === session) this.scan = undefined;
+      throw error;
+    }
+    if (this.scan !== session) return;
+    this.scanning.add(true);
+    if (settings.timeoutMs !== undefined && settings.timeoutMs > 0) {
+      session.timer = this.scheduler.setTimer(() => {
+        session.timer = undefined;
+        if (this.scan === session) void this.stopScan().catch(() => undefined);
+      }, settings.timeoutMs);
+    }
+  }
+
+  async stopScan(): Promise<void> {
+    if (!this.scan) return;
+    this.endScan();
+    await this.radioStopScan();
+  }
+
+  scanResults(): Stream<readonly ScanResult[]> {
+    return this.results.stream;
+  }
+
+  isScanning(): Stream<boolean> {
+    return this.scanning.stream;
+  }
+
+  advertisedName(remoteId: string): string {
+    return this.names.get(remoteIdKey(remoteId)) ?? '';
+  }
+
+  connectedDevices(): readonly BleDevice[] {
+    const devices: BleDevice[] = [];
+    for (const link of this.links.values()) {
+      if (link.connected) devices.push({ remoteId: link.remoteId });
+    }
+    return devices;
+  }
+
+  connect(remoteId: string, options: ConnectOptions = {}): Promise<void> {
+    const link = this.link(remoteId);
+    if (link.connected) return Promise.resolve();
+    if (link.connecting) return link.connecting;
+    if (this.adapterIsOff()) {
+      return Promise.reject(new BleError('adapterOff', 'Cannot connect: Bluetooth is not on'));
+    }
+    const timeoutMs = options.timeoutMs ?? BLE_TIMEOUTS.connectMs;
+    const abort = new AbortHook();
+    const losses = link.losses;
+    const attempt = this.queue
+      .run({
+        name: 'connect',
+        remoteId,
+        timeoutMs,
+        start: () =>
+          this.radioConnect(
+            remoteId,
+            { timeoutMs, mtu: options.mtu, autoConnect: options.autoConnect ?? false },
+            abort,
+          ),
+        abort: () => abort.abort(),
+      })
+      .then(
+        ({ mtu }) => {
+          link.connecting = undefined;
+          if (link.losses !== losses) {
+            throw new BleError('disconnected', 'The link dropped while connecting');
+          }
+          link.connected = true;
+          link.mtu = mtu;
+          link.state.add('connected');
+        },
+        (error: unknown) => {
+          link.connecting = undefined;
+          throw error;
+        },
+      );
+    link.connecting = attempt;
+    return attempt;
+  }
+
+  async disconnect(remoteId: string): Promise<void> {
+    const link = this.links.get(remoteIdKey(remoteId));
+    if (!link || (!link.connected && !link.connecting)) return;
+    // Whatever waits for this device fails now, not after its time-out.
+    this.queue.failDevice(remoteId, new BleError('disconnected', 'Disconnected by the app'));
+    link.connecting = undefined;
+    try {
+      await this.radioDisconnect(remoteId);
+    } finally {
+      this.reportLinkLost(remoteId, 'by the app');
+    }
+  }
+
+  connectionState(remoteId: string): Stream<ConnectionState> {
+    return this.link(remoteId).state.stream;
+  }
+
+  mtu(remoteId: string): number {
+    return this.links.get(remoteIdKey(remoteId))?.mtu ?? DEFAULT_ATT_MTU;
+  }
+
+  async discoverServices(remoteId: string): Promise<BleService[]> {
+    const link = this.connectedLink(remoteId, 'discover services');
+    const abort = new AbortHook();
+    return this.queue
+      .run({
+        name: 'service discovery',
+        remoteId,
+        timeoutMs: BLE_TIMEOUTS.defaultMs,
+        start: () => this.radioDiscover(link.remoteId, abort),
+        abort: () => abort.abort(),
+      })
+      .then((services) => {
+        const known = new Map<string, BleCharacteristic>();
+        for (const service of services) {
+          for (const c of service.characteristics) known.set(c.instanceId, c);
+        }
+        link.characteristics = known;
+        return services;
+      });
+  }
+
+  async read(characteristic: BleCharacteristic, options: ReadOptions = {}): Promise<Uint8Array> {
+    const c = this.known(characteristic, 'read');
+    const abort = new AbortHook();
+    return this.queue.run({
+      name: 'read',
+      remoteId: c.remoteId,
+      timeoutMs: options.timeoutMs ?? BLE_TIMEOUTS.defaultMs,
+      start: () => this.radioRead(c, abort),
+      abort: () => abort.abort(),
+    });
+  }
+
+  async write(
+    characteristic: BleCharacteristic,
+    value: Uint8Array,
+    options: WriteOptions = {},
+  ): Promise<void> {
+    const withoutResponse = options.withoutResponse ?? false;
+    const c = this.known(characteristic, 'write');
+    const room = this.mtu(c.remoteId) - ATT_HEADER_BYTES;
+    // A longer value would be cut short (without response) or sent as a long write: neither
+    // is what the caller asked for.
+    if (value.length > room) {
+      throw new BleError(
+        'valueTooLong',
+        `Cannot write ${value.length} bytes in one write: the link carries ${room}`,
+      );
+    }
+    const abort = new AbortHook();
+    return this.queue.run({
+      name: withoutResponse ? 'write without response' : 'write',
+      remoteId: c.remoteId,
+      timeoutMs: options.timeoutMs ?? BLE_TIMEOUTS.defaultMs,
+      start: () => this.radioWrite(c, value, withoutResponse, abort),
+      abort: () => abort.abort(),
+    });
+  }
+
+  async setNotifyValue(characteristic: BleCharacteristic, enabled: boolean): Promise<void> {
+    const c = this.known(characteristic, 'set notifications');
+    const abort = new AbortHook();
+    return this.queue.run({
+      name: enabled ? 'enabling notifications' : 'disabling notifications',
+      remoteId: c.remoteId,
+      timeoutMs: BLE_TIMEOUTS.defaultMs,
+      start: () => this.radioSetNotify(c, enabled, abort),
+      abort: () => abort.abort(),
+    });
+  }
+
+  onValueReceived(characteristic: BleCharacteristic): Stream<Uint8Array> {
+    const key = valueKey(characteristic);
+    let controller = this.values.get(key);
+    if (!controller) {
+      controller = new StreamController<Uint8Array>();
+      this.values.set(key, controller);
+    }
+    return controller.stream;
+  }
+
+  cancelOnDisconnect(remoteId: string, subscription: Subscription): void {
+    const link = this.links.get(remoteIdKey(remoteId));
+    if (!link || !link.connected) {
+      subscription.cancel();
+      return;
+    }
+    link.onDisconnect.push(subscription);
+  }
+
+  async requestConnectionPriority(remoteId: string, priority: ConnectionPriority): Promise<void> {
+    const link = this.connectedLink(remoteId, 'request a connection priority');
+    const abort = new AbortHook();
+    return this.queue.run({
+      name: 'connection priority request',
+      remoteId,
+      timeoutMs: BLE_TIMEOUTS.defaultMs,
+      start: () => this.radioRequestConnectionPriority(link.remoteId, priority, abort),
+      abort: () => abort.abort(),
+    });
+  }
+
+  // Inner workings -------------------------------------------------------------------------
+
+  // Before the platform's first report the state is "unknown": let the radio decide then.
+  private adapterIsOff(): boolean {
+    const state = this.adapter.value;
+    return state !== 'poweredOn' && state !== 'unknown' && state !== 'turningOn';
+  }
+
+  private endScan(): void {
+    const session = this.scan;
+    if (!session) return;
+    this.scan = undefined;
+    if (session.timer) this.scheduler.clearTimer(session.timer);
+    if (this.scanning.value) this.scanning.add(false);
+  }
+
+  private link(remoteId: string): Link {
+    const key = remoteIdKey(remoteId);
+    let link = this.links.get(key);
+    if (!link) {
+      link = {
+        state: new BehaviourSubject<ConnectionState>('disconnected'),
+        remoteId,
+        connected: false,
+        mtu: DEFAULT_ATT_MTU,
+        onDisconnect: [],
+        characteristics: new Map(),
+        losses: 0,
+      };
+      this.links.set(key, link);
+    }
+    return link;
+  }
+
+  private connectedLink(remoteId: string, what: string): Link {
+    const link = this.links.get(remoteIdKey(remoteId));
+    if (!link || !link.connected) {
+      throw new BleError('notConnected', `Cannot ${what}: the device is not connected`);
+    }
+    return link;
+  }
+
+  private known(characteristic: BleCharacteristic, what: string): BleCharacteristic {
+    const link = this.connectedLink(characteristic.remoteId, what);
+    const c = link.characteristics.get(characteristic.instanceId);
+    if (!c) {
+      throw new BleError(
+        'unknownCharacteristic',
+        `Cannot ${what}: the characteristic is not one of this connection's`,
+      );
+    }
+    return c;
+  }
+}
+
+function valueKey(characteristic: BleCharacteristic): string {
+  return `${remoteIdKey(characteristic.remoteId)}|${characteristic.instanceId}`;
+}

@@ -1,0 +1,445 @@
+import { type AbortHook, BleCentralBase, DEFAULT_ATT_MTU } from '../ble-central-base';
+import { BleError } from '../ble-error';
+import { remoteIdKey } from '../remote-id';
+import { realScheduler, type Scheduler, type TimerHandle } from '../scheduler';
+import type {
+  AdapterState,
+  BleCharacteristic,
+  BleDevice,
+  BleLogLevel,
+  BleService,
+  ConnectionPriority,
+  ScanSettings,
+} from '../types';
+
+import {
+  type PeripheralConnection,
+  SILENT,
+  type SimCharacteristic,
+  type SimulatedPeripheral,
+} from './simulated-peripheral';
+
+// Link set-up and the MTU exchange take a few connection events.
+const CONNECT_EVENTS = 4;
+const DISCOVERY_EVENTS = 3;
+// Event times are sums of fractional intervals: compare them with a little slack.
+const EVENT_EPSILON = 1e-6;
+
+class SimLink implements PeripheralConnection {
+  alive = true;
+  notifying = new Set<SimCharacteristic>();
+  handles = new Map<string, SimCharacteristic>();
+  handleOf = new Map<SimCharacteristic, BleCharacteristic>();
+  timers = new Set<TimerHandle>();
+  /** The latest connection event handled: timers may fire a little early, the link may not. */
+  clock = 0;
+
+  constructor(
+    readonly central: SimulatedBleCentral,
+    readonly peripheral: SimulatedPeripheral,
+    readonly generation: number,
+    readonly mtu: number,
+    readonly anchor: number,
+  ) {}
+
+  get interval(): number {
+    return this.peripheral.link.connectionIntervalMs;
+  }
+
+  now(): number {
+    return Math.max(this.central.clock.now(), this.clock);
+  }
+
+  /** The first connection event strictly after `t`. */
+  eventAfter(t: number): number {
+    const i = this.interval;
+    return this.anchor + (Math.floor((t - this.anchor) / i + EVENT_EPSILON) + 1) * i;
+  }
+
+  /** The first connection event at or after `t`. */
+  eventAtOrAfter(t: number): number {
+    const i = this.interval;
+    return this.anchor + Math.max(0, Math.ceil((t - this.anchor) / i - EVENT_EPSILON)) * i;
+  }
+
+  notify(characteristic: SimCharacteristic, value: Uint8Array, at?: number): void {
+    if (!this.alive) return;
+    const copy = value.slice();
+    this.central.deliverNotification(this, characteristic, copy, at);
+  }
+
+  drop(): void {
+    if (!this.alive) return;
+    this.alive = false;
+    this.central.peripheralDropped(this);
+  }
+}
+
+export interface SimulatedBleCentralOptions {
+  peripherals?: readonly SimulatedPeripheral[];
+  scheduler?: Scheduler;
+  adapterState?: AdapterState;
+}
+
+/**
+ * The Bluetooth central over simulated peripherals: the web demo, the tests and the benchmarks
+ * run the app's link code against it, time-outs and the one-at-a-time queue included.
+ */
+export class SimulatedBleCentral extends BleCentralBase {
+  private readonly peripherals = new Map<string, SimulatedPeripheral>();
+  private readonly simLinks = new Map<string, SimLink>();
+  private readonly pendingConnects = new Map<string, { cancelled: boolean }>();
+  private readonly scanTimers = new Set<TimerHandle>();
+  private generation = 0;
+  logLevel: BleLogLevel = 'none';
+  readonly connectionPriorities: { remoteId: string; priority: ConnectionPriority }[] = [];
+
+  constructor(options: SimulatedBleCentralOptions = {}) {
+    super(options.scheduler ?? realScheduler);
+    for (const p of options.peripherals ?? []) this.addPeripheral(p);
+    this.reportAdapterState(options.adapterState ?? 'poweredOn');
+  }
+
+  get clock(): Scheduler {
+    return this.scheduler;
+  }
+
+  /** Brings a peripheral into range. */
+  addPeripheral(peripheral: SimulatedPeripheral): void {
+    this.peripherals.set(remoteIdKey(peripheral.remoteId), peripheral);
+  }
+
+  /** Takes a peripheral out of range: its link drops and it is no longer seen. */
+  removePeripheral(remoteId: string): void {
+    const key = remoteIdKey(remoteId);
+    const link = this.simLinks.get(key);
+    if (link) link.drop();
+    this.peripherals.delete(key);
+  }
+
+  setAdapterState(state: AdapterState): void {
+    if (state !== 'poweredOn') {
+      this.clearScanTimers();
+      for (const link of [...this.simLinks.values()]) this.closeLink(link, 'Bluetooth is off');
+    }
+    this.reportAdapterState(state);
+  }
+
+  // Radio ----------------------------------------------------------------------------------
+
+  protected async radioSetLogLevel(level: BleLogLevel): Promise<void> {
+    this.logLevel = level;
+  }
+
+  protected async radioStartScan(_settings: Readonly<ScanSettings>): Promise<void> {
+    this.clearScanTimers();
+    let i = 0;
+    for (const peripheral of this.peripherals.values()) {
+      i += 1;
+      this.advertise(peripheral, 5 * i);
+    }
+  }
+
+  protected async radioStopScan(): Promise<void> {
+    this.clearScanTimers();
+  }
+
+  protected radioConnect(
+    remoteId: string,
+    options: { timeoutMs: number; mtu?: number; autoConnect: boolean },
+    abort: AbortHook,
+  ): Promise<{ mtu: number }> {
+    const key = remoteIdKey(remoteId);
+    const peripheral = this.peripherals.get(key);
+    const attempt = { cancelled: false };
+    this.pendingConnects.set(key, attempt);
+    abort.onAbort(() => {
+      attempt.cancelled = true;
+    });
+    // Out of range, or a device that does not answer: only the time-out ends the wait.
+    if (!peripheral) return new Promise(() => undefined);
+    const answer = peripheral.answerConnect();
+    if (answer === 'ignore') return new Promise(() => undefined);
+    const interval = peripheral.link.connectionIntervalMs;
+    return new Promise((resolve, reject) => {
+      this.after(interval * CONNECT_EVENTS, () => {
+        if (attempt.cancelled || this.pendingConnects.get(key) !== attempt) return;
+        this.pendingConnects.delete(key);
+        if (answer === 'refuse') {
+          reject(new BleError('connectRefused', 'The device refused the connection'));
+          return;
+        }
+        const mtu =
+          options.mtu === undefined
+            ? DEFAULT_ATT_MTU
+            : Math.max(DEFAULT_ATT_MTU, Math.min(options.mtu, peripheral.maxMtu));
+        this.generation += 1;
+        const link = new SimLink(this, peripheral, this.generation, mtu, this.scheduler.now());
+        this.simLinks.set(key, link);
+        resolve({ mtu });
+        peripheral.connected(link);
+      });
+    });
+  }
+
+  protected async radioDisconnect(remoteId: string): Promise<void> {
+    const key = remoteIdKey(remoteId);
+    const pending = this.pendingConnects.get(key);
+    if (pending) pending.cancelled = true;
+    this.pendingConnects.delete(key);
+    const link = this.simLinks.get(key);
+    if (!link) return;
+    this.simLinks.delete(key);
+    this.shutLink(link);
+  }
+
+  protected radioDiscover(remoteId: string): Promise<BleService[]> {
+    const link = this.liveLink(remoteId);
+    return this.respond(link, DISCOVERY_EVENTS, () => {
+      const services = link.peripheral.services();
+      if (!link.alive) return undefined;
+      link.handles = new Map();
+      link.handleOf = new Map();
+      return services.map((service, s) => {
+        const serviceInstanceId = `g${link.generation}s${s}`;
+        return {
+          remoteId: link.peripheral.remoteId,
+          uuid: service.uuid,
+          instanceId: serviceInstanceId,
+          characteristics: service.characteristics.map((sim, c) => {
+            const handle: BleCharacteristic = {
+              remoteId: link.peripheral.remoteId,
+              serviceUuid: service.uuid,
+              serviceInstanceId,
+              uuid: sim.uuid,
+              instanceId: `${serviceInstanceId}c${c}`,
+              properties: sim.properties,
+            };
+            link.handles.set(handle.instanceId, sim);
+            link.handleOf.set(sim, handle);
+            return handle;
+          }),
+        };
+      });
+    });
+  }
+
+  protected radioRead(characteristic: BleCharacteristic): Promise<Uint8Array> {
+    const { link, sim } = this.target(characteristic);
+    if (!sim.properties.read || !sim.read) {
+      return Promise.reject(new BleError('notSupported', 'The characteristic cannot be read'));
+    }
+    const read = sim.read.bind(sim);
+    return this.respond(link, 1, (at) => {
+      const value = read(at);
+      return value === SILENT ? undefined : value.slice();
+    });
+  }
+
+  protected radioWrite(
+    characteristic: BleCharacteristic,
+    value: Uint8Array,
+    withoutResponse: boolean,
+  ): Promise<void> {
+    const { link, sim } = this.target(characteristic);
+    const allowed = withoutResponse ? sim.properties.writeWithoutResponse : sim.properties.write;
+    if (!allowed || !sim.write) {
+      return Promise.reject(
+        new BleError(
+          'notSupported',
+          `The characteristic does not take writes ${withoutResponse ? 'without' : 'with'} response`,
+        ),
+      );
+    }
+    const write = sim.write.bind(sim);
+    // The radio owns the bytes once the write is handed over; the caller may reuse its buffer.
+    const bytes = value.slice();
+    if (withoutResponse) {
+      this.atNextEvent(link, (at) => {
+        try {
+          write(bytes, false, at);
+        } catch {
+          // No answer goes back for a write without response.
+        }
+      });
+      return Promise.resolve();
+    }
+    return this.respond(link, 1, (at) => {
+      write(bytes, true, at);
+      return true;
+    }).then(() => undefined);
+  }
+
+  protected radioSetNotify(characteristic: BleCharacteristic, enabled: boolean): Promise<void> {
+    const { link, sim } = this.target(characteristic);
+    if (!sim.properties.notify && !sim.properties.indicate) {
+      return Promise.reject(new BleError('notSupported', 'The characteristic does not notify'));
+    }
+    return this.respond(link, 1, () => {
+      if (enabled) link.notifying.add(sim);
+      else link.notifying.delete(sim);
+      sim.notifyChanged?.(enabled);
+      return true;
+    }).then(() => undefined);
+  }
+
+  protected radioRequestConnectionPriority(
+    remoteId: string,
+    priority: ConnectionPriority,
+  ): Promise<void> {
+    const link = this.liveLink(remoteId);
+    this.connectionPriorities.push({ remoteId: link.peripheral.remoteId, priority });
+    return Promise.resolve();
+  }
+
+  async systemDevices(): Promise<BleDevice[]> {
+    return [...this.simLinks.values()].map((link) => ({ remoteId: link.peripheral.remoteId }));
+  }
+
+  // Called by the links --------------------------------------------------------------------
+
+  deliverNotification(
+    link: SimLink,
+    sim: SimCharacteristic,
+    value: Uint8Array,
+    at: number | undefined,
+  ): void {
+    const deliver = () => {
+      if (!link.alive || !link.notifying.has(sim)) return;
+      const handle = link.handleOf.get(sim);
+      if (handle) this.reportValue(handle, value);
+    };
+    if (link.interval <= 0) {
+      queueMicrotask(deliver);
+      return;
+    }
+    this.timer(link, link.eventAtOrAfter(at ?? link.now()), deliver);
+  }
+
+  peripheralDropped(link: SimLink): void {
+    // The central notices at the next event (or at once on an instant link).
+    const notice = () => {
+      const key = remoteIdKey(link.peripheral.remoteId);
+      if (this.simLinks.get(key) !== link) return;
+      this.closeLink(link, 'the device dropped the link');
+    };
+    if (link.interval <= 0) queueMicrotask(notice);
+    else this.scheduler.setTimer(notice, link.interval);
+  }
+
+  // Inner workings -------------------------------------------------------------------------
+
+  private closeLink(link: SimLink, reason: string): void {
+    const key = remoteIdKey(link.peripheral.remoteId);
+    if (this.simLinks.get(key) === link) this.simLinks.delete(key);
+    this.shutLink(link);
+    this.reportLinkLost(link.peripheral.remoteId, reason);
+  }
+
+  private shutLink(link: SimLink): void {
+    link.alive = false;
+    for (const t of link.timers) this.scheduler.clearTimer(t);
+    link.timers.clear();
+    link.notifying.clear();
+    link.peripheral.disconnected();
+  }
+
+  private liveLink(remoteId: string): SimLink {
+    const link = this.simLinks.get(remoteIdKey(remoteId));
+    if (!link || !link.alive) {
+      throw new BleError('notConnected', 'The device is not connected');
+    }
+    return link;
+  }
+
+  private target(characteristic: BleCharacteristic): { link: SimLink; sim: SimCharacteristic } {
+    const link = this.liveLink(characteristic.remoteId);
+    const sim = link.handles.get(characteristic.instanceId);
+    if (!sim) throw new BleError('unknownCharacteristic', 'Unknown characteristic');
+    return { link, sim };
+  }
+
+  /**
+   * A request goes at the next event; `handle` runs there and its answer comes back `events`
+   * later. An answer of undefined never comes (a silent peripheral or a dropped link).
+   */
+  private respond<T>(
+    link: SimLink,
+    events: number,
+    handle: (at: number) => T | undefined,
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.atNextEvent(link, (at) => {
+        let answer: T | undefined;
+        try {
+          answer = handle(at);
+        } catch (error) {
+          const reason = error instanceof Error ? error.message : String(error);
+          this.afterEvents(link, at, events, () => reject(new BleError('failed', reason)));
+          return;
+        }
+        if (answer === undefined) return;
+        this.afterEvents(link, at, events, () => resolve(answer as T));
+      });
+    });
+  }
+
+  private atNextEvent(link: SimLink, run: (at: number) => void): void {
+    if (link.interval <= 0) {
+      queueMicrotask(() => {
+        if (link.alive) run(this.scheduler.now());
+      });
+      return;
+    }
+    const at = link.eventAfter(link.now());
+    this.timer(link, at, () => {
+      if (link.alive) run(at);
+    });
+  }
+
+  private afterEvents(link: SimLink, from: number, events: number, run: () => void): void {
+    if (link.interval <= 0) {
+      queueMicrotask(() => {
+        if (link.alive) run();
+      });
+      return;
+    }
+    this.timer(link, from + events * link.interval, () => {
+      if (link.alive) run();
+    });
+  }
+
+  /** Runs `run` at the connection event `at` (an absolute time). */
+  private timer(link: SimLink, at: number, run: () => void): void {
+    const handle = this.scheduler.setTimer(() => {
+      link.timers.delete(handle);
+      link.clock = Math.max(link.clock, at);
+      run();
+    }, at - this.scheduler.now());
+    link.timers.add(handle);
+  }
+
+  private after(delayMs: number, run: () => void): void {
+    if (delayMs <= 0) queueMicrotask(run);
+    else this.scheduler.setTimer(run, delayMs);
+  }
+
+  private advertise(peripheral: SimulatedPeripheral, delayMs: number): void {
+    const handle = this.scheduler.setTimer(() => {
+      this.scanTimers.delete(handle);
+      const key = remoteIdKey(peripheral.remoteId);
+      if (this.peripherals.get(key) !== peripheral) return;
+      // A connected peripheral stops advertising.
+      if (!this.simLinks.has(key)) {
+        this.reportAdvertisement({ remoteId: peripheral.remoteId, ...peripheral.advertisement() });
+      }
+      this.advertise(peripheral, peripheral.advertisingIntervalMs);
+    }, delayMs);
+    this.scanTimers.add(handle);
+  }
+
+  private clearScanTimers(): void {
+    for (const t of this.scanTimers) this.scheduler.clearTimer(t);
+    this.scanTimers.clear();
+  }
+}

@@ -1,0 +1,141 @@
+import { type FileStore, joinPath } from '../files/types';
+
+import {
+  checkDownloadTask,
+  type DownloadListener,
+  type DownloadService,
+  type DownloadStatus,
+  type DownloadTask,
+  partialName,
+  progressForStatus,
+  statusForHttp,
+} from './types';
+
+export type FetchLike = (
+  url: string,
+  init: { headers: Record<string, string>; signal: AbortSignal },
+) => Promise<Response>;
+
+// Progress is reported in steps of at least this much, so a large file does not flood the log.
+const PROGRESS_STEP = 0.01;
+
+/**
+ * Downloads with `fetch`, streaming the body, into a file store: the web build and Node. Only a
+ * 200 answer whose body arrived whole (all of its Content-Length) counts as complete.
+ */
+export class FetchDownloadService implements DownloadService {
+  private readonly running = new Map<string, AbortController>();
+
+  constructor(
+    private readonly files: FileStore,
+    private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init),
+  ) {}
+
+  async cancelTaskWithId(taskId: string): Promise<boolean> {
+    const abort = this.running.get(taskId);
+    if (!abort) return false;
+    this.running.delete(taskId);
+    abort.abort();
+    return true;
+  }
+
+  async download(task: DownloadTask, listener: DownloadListener): Promise<DownloadStatus> {
+    try {
+      checkDownloadTask(task);
+    } catch {
+      return finish(listener, 'failed');
+    }
+    const abort = new AbortController();
+    this.running.get(task.taskId)?.abort();
+    this.running.set(task.taskId, abort);
+    const directory = joinPath(task.baseDirectory, task.directory);
+    const part = joinPath(directory, partialName(task));
+    const target = joinPath(directory, task.filename);
+    let partWritten = false;
+    const outcome = async (): Promise<DownloadStatus> => {
+      listener.onStatus('enqueued');
+      listener.onStatus('running');
+      const response = await this.fetchImpl(task.url, {
+        headers: { ...task.headers },
+        signal: abort.signal,
+      });
+      if (response.status !== 200) {
+        await response.body?.cancel().catch(() => undefined);
+        return statusForHttp(response.status);
+      }
+      listener.onProgress(0);
+      const expected = announcedLength(response);
+      const bytes = await readBody(response, expected, (p) => listener.onProgress(p));
+      if (abort.signal.aborted) return 'canceled';
+      if (expected !== undefined && bytes.length !== expected) return 'failed';
+      await this.files.makeDirectory(directory);
+      partWritten = true;
+      await this.files.writeFile(part, bytes);
+      if (abort.signal.aborted) return 'canceled';
+      await this.files.move(part, target);
+      partWritten = false;
+      return 'complete';
+    };
+    let status: DownloadStatus;
+    try {
+      status = await outcome();
+    } catch {
+      status = abort.signal.aborted ? 'canceled' : 'failed';
+    } finally {
+      if (this.running.get(task.taskId) === abort) this.running.delete(task.taskId);
+    }
+    if (partWritten) await this.files.delete(part).catch(() => undefined);
+    return finish(listener, status);
+  }
+}
+
+function finish(listener: DownloadListener, status: DownloadStatus): DownloadStatus {
+  listener.onStatus(status);
+  const progress = progressForStatus(status);
+  if (progress !== undefined) listener.onProgress(progress);
+  return status;
+}
+
+/** The Content-Length, when it gives the length of the bytes we will read. */
+function announcedLength(response: Response): number | undefined {
+  const encoding = response.headers.get('content-encoding');
+  // A decoded body does not have the length of the encoded one.
+  if (encoding && encoding.toLowerCase() !== 'identity') return undefined;
+  const raw = response.headers.get('content-length');
+  if (raw === null || !/^\d+$/.test(raw.trim())) return undefined;
+  return Number(raw.trim());
+}
+
+async function readBody(
+  response: Response,
+  expected: number | undefined,
+  onProgress: (p: number) => void,
+): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  let reported = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    if (expected !== undefined) {
+      if (received > expected) throw new Error('The body is longer than announced');
+      const p = received / expected;
+      // 1 is kept for the moment the file is in place.
+      if (p < 1 && p - reported >= PROGRESS_STEP) {
+        reported = p;
+        onProgress(p);
+      }
+    }
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}

@@ -59,6 +59,19 @@ describe('NavigatorService', () => {
     expect(NavigatorService.navigatorKey.canGoBack()).toBe(false);
   });
 
+  it('keeps no result from a back press at the root for when the route is later replaced', async () => {
+    renderStack();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void NavigatorService.pushNamedAndRemoveUntil('/b').then((r) => (result = r));
+    });
+    await act(async () => NavigatorService.goBack('stale'));
+    expect(names()).toEqual(['/b']);
+    await act(async () => void NavigatorService.pushNamedAndRemoveUntil('/c'));
+    expect(names()).toEqual(['/c']);
+    expect(result).toBeUndefined();
+  });
+
   it('leaves the stack as it is for an unknown route name', async () => {
     renderStack();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -43,9 +43,14 @@ export class NavigatorService {
   static goBack(result?: unknown): void {
     const nav = NavigatorService.navigatorKey;
     if (!nav.isReady()) return;
+    // At the root nothing is popped, so nothing is recorded: a result kept then would be handed
+    // out later, when a reset removes the route, as if it had been popped with it.
+    if (!nav.canGoBack()) return;
     const top = nav.getCurrentRoute();
-    if (top && result !== undefined) NavigatorService.results.set(top.key, result);
-    if (nav.canGoBack()) nav.goBack();
+    if (top && result !== undefined && NavigatorService.waiting.has(top.key)) {
+      NavigatorService.results.set(top.key, result);
+    }
+    nav.goBack();
   }
 
   /** Hooked to the container's state changes: settles the waits of routes that left. */

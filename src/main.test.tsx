@@ -53,6 +53,27 @@ describe('start-up', () => {
     expect(await screen.findByText('App v.1.0.0')).toBeTruthy();
   });
 
+  it('starts all the same when the Bluetooth log level is refused, and logs it', async () => {
+    const ble = new SimulatedBleCentral();
+    jest.spyOn(ble, 'setLogLevel').mockRejectedValue(new Error('adapter not ready'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    installPlatform({
+      ble,
+      orientation: new RecordingOrientationLock(),
+      preferences: new MemoryPreferences(),
+      packageInfo: new FixedPackageInfo('1.0.0'),
+      messages: new RecordingMessageHost(),
+      sql: temp.place().driver,
+      secureKeys: new InMemorySecureKeyStorage(),
+    });
+    const startup = new Startup();
+    render(<StartupRoot of={startup} />);
+    await act(async () => startup.run());
+    expect(await screen.findByText('App v.1.0.0')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Could not set the Bluetooth log level: adapter not ready');
+    log.mockRestore();
+  });
+
   it('refuses to start with a device key that is not 10 ASCII characters, and says why', async () => {
     overrideSettings({ deviceKey: 'short' });
     const orientation = new RecordingOrientationLock();

@@ -10,6 +10,10 @@ import { ProviderScope } from '@/state/provider-scope';
 
 import { MyApp } from './my-app';
 
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 type Phase = { kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; reason: string };
 
 /** The start-up steps and where they got to; the root component shows the app once done. */
@@ -37,7 +41,10 @@ export class Startup {
       return;
     }
     const ble = platform('ble');
-    void ble.setLogLevel('error');
+    // Not waited for; a refusal only costs the quieter log, so it must not go unhandled.
+    ble.setLogLevel('error').catch((error: unknown) => {
+      console.log(`Could not set the Bluetooth log level: ${errorMessage(error)}`);
+    });
     CommonFunctions.setAdvertisedNameSource(ble);
     const orientation = platform('orientation').lockPortraitUp();
     const preferences = new PrefUtils().init();
@@ -48,7 +55,7 @@ export class Startup {
       },
       (error: unknown) => {
         // Without the portrait lock and the preferences the app does not go on.
-        console.log(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+        console.log(`Start-up failed: ${errorMessage(error)}`);
         this.set({ kind: 'failed', reason: 'The app could not start. Please restart it.' });
       },
     );

@@ -489,6 +489,15 @@ describe('the firmware download', () => {
     expect(r.downloads.at(-1)).toBe(1);
     expect(r.downloads.filter((p) => p === 1)).toHaveLength(1);
     expect(r.lines).toContain('Success!');
+    expect(r.lines).toEqual(
+      expect.arrayContaining([
+        'Status: running',
+        'Progress: 0%',
+        'Status: complete',
+        'Progress: 100%',
+      ]),
+    );
+    expect(r.lines.indexOf('Progress: 100%')).toBeLessThan(r.lines.indexOf('Success!'));
     expect(seenKeys.at(-1)).toBe('test-key');
     expect(r.lines.join('\n')).not.toContain('test-key');
     expect(digest(await fs.readFile(target()))).toBe(digest(body));

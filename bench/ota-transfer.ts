@@ -12,6 +12,7 @@ import type { FileStore } from '@/platform/files/types';
 export const CHUNK = 509;
 const ID = 'D4:8A:FC:10:2B:01';
 const KEY = 'ZEMBO-0001';
+const STALL_MS = 10_000;
 
 /** The firmware lives in memory: the benchmark measures the link, not the disk. */
 function memoryFiles(firmware: Uint8Array): FileStore {
@@ -95,21 +96,37 @@ export async function runTransfer(
     throw new Error('The simulated Zembo failed its set-up');
   }
   let finished!: () => void;
-  const done = new Promise<void>((resolve) => (finished = resolve));
+  let stalled!: (error: Error) => void;
+  const done = new Promise<void>((resolve, reject) => {
+    finished = resolve;
+    stalled = reject;
+  });
   // The controller listens to the progress as the app does.
   repo.otaStream.subscribe(() => {
     if (zembo.receivedBytes === size) finished();
   });
+  // A transfer that stops moving fails the run instead of keeping it waiting for ever.
+  let seen = -1;
+  let movedAt = performance.now();
   const poll = setInterval(() => {
     if (zembo.receivedBytes === size) finished();
+    else if (zembo.receivedBytes !== seen) {
+      seen = zembo.receivedBytes;
+      movedAt = performance.now();
+    } else if (performance.now() - movedAt > STALL_MS) {
+      stalled(new Error(`The transfer stalled at ${seen} of ${size} bytes`));
+    }
   }, 1);
   const cpu = appCpuMicros();
   const start = performance.now();
-  await repo.startWritingOTAFile();
-  await done;
+  try {
+    await repo.startWritingOTAFile();
+    await done;
+  } finally {
+    clearInterval(poll);
+  }
   const wallMs = performance.now() - start;
   const used = appCpuMicros() - cpu;
-  clearInterval(poll);
   const intact = zembo.receivedFirmwareSha256() === expectedSha256;
   await ble.disconnect(ID);
   await repo.cleanUpDownlaod();

@@ -41,6 +41,7 @@ class FakeManager implements PlxManager {
   monitors = new Map<string, PlxListener<PlxCharacteristic>>();
   readValue: string | null = 'AQID';
   hangReads = false;
+  failMtu = false;
   readonly characteristics: PlxCharacteristic[];
 
   constructor() {
@@ -111,6 +112,7 @@ class FakeManager implements PlxManager {
   }
   async requestMTUForDevice(id: string, mtu: number) {
     this.calls.push(['requestMTUForDevice', id, mtu]);
+    if (this.failMtu) throw { message: 'GATT error 133' };
     return device({ mtu });
   }
   async requestConnectionPriorityForDevice(id: string, priority: number) {
@@ -213,6 +215,17 @@ describe('PlxBleCentral', () => {
       expect(ble.mtu(ID)).toBe(512);
     },
   );
+
+  it('closes the native link when the MTU request after connecting fails', async () => {
+    const manager = new FakeManager();
+    const ble = new PlxBleCentral(manager, { os: 'android' });
+    manager.state('PoweredOn');
+    manager.failMtu = true;
+    await expect(ble.connect(ID, APP_CONNECT_OPTIONS)).rejects.toThrow('GATT error 133');
+    expect(manager.named('cancelDeviceConnection')).toEqual([['cancelDeviceConnection', ID]]);
+    expect(manager.dropped.size).toBe(0);
+    expect(ble.connectedDevices()).toEqual([]);
+  });
 
   it('speaks base64 only to ble-plx', async () => {
     const { manager, ble, rx } = await connected();

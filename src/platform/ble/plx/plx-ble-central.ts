@@ -142,7 +142,11 @@ export class PlxBleCentral extends BleCentralBase {
       }
       return { mtu: device.mtu };
     } catch (error) {
-      if (!abort.aborted) this.forgetDevice(key);
+      if (!abort.aborted) {
+        this.forgetDevice(key);
+        // The link may be up (a failed MTU request): close it, or the device stays taken.
+        this.manager.cancelDeviceConnection(remoteId).catch(() => undefined);
+      }
       throw asBleError(error, 'connect');
     }
   }

@@ -411,15 +411,29 @@ describe('the firmware transfer', () => {
     expect(r.zembo.chunkSizes).toEqual([]);
   });
 
-  it('refuses a second start while a transfer runs', async () => {
+  it.each([
+    ['after the first chunk', true],
+    ['while the file is still being read', false],
+  ])('refuses a second start %s', async (_when, waitForFirst) => {
     const r = rig({ faults: { stopAckAfterChunk: 0 } });
     await r.connect();
     await r.setUp(true, false);
     await writeFirmware(firmware(3000));
-    await r.repo.startWritingOTAFile();
+    const first = r.repo.startWritingOTAFile();
+    if (waitForFirst) await first;
     await expect(r.repo.startWritingOTAFile()).rejects.toThrow('already running');
+    await first;
     await turns();
     expect(r.zembo.chunkSizes).toEqual([509]);
+  });
+
+  it('keeps one acknowledgement subscription when two set-ups overlap', async () => {
+    // One acknowledgement, then silence: a second handler would send a chunk ahead.
+    const r = rig({ faults: { stopAckAfterChunk: 1 } });
+    await r.connect();
+    expect(await Promise.all([r.setUp(true, false), r.setUp(true, false)])).toEqual([true, true]);
+    await transfer(r, firmware(5 * 509));
+    expect(r.zembo.chunkSizes).toEqual([509, 509]);
   });
 
   it('closes its streams at clean-up and acts on no later acknowledgement', async () => {
@@ -475,6 +489,15 @@ describe('the firmware download', () => {
     expect(r.downloads.at(-1)).toBe(1);
     expect(r.downloads.filter((p) => p === 1)).toHaveLength(1);
     expect(r.lines).toContain('Success!');
+    expect(r.lines).toEqual(
+      expect.arrayContaining([
+        'Status: running',
+        'Progress: 0%',
+        'Status: complete',
+        'Progress: 100%',
+      ]),
+    );
+    expect(r.lines.indexOf('Progress: 100%')).toBeLessThan(r.lines.indexOf('Success!'));
     expect(seenKeys.at(-1)).toBe('test-key');
     expect(r.lines.join('\n')).not.toContain('test-key');
     expect(digest(await fs.readFile(target()))).toBe(digest(body));
@@ -498,6 +521,25 @@ describe('the firmware download', () => {
     expect(r.downloads.at(-1)).toBe(last);
     expect(r.downloads).not.toContain(1);
     expect(await fs.readdir(path.join(docs, 'temp_firmware')).catch(() => [])).toEqual([]);
+  });
+
+  it('starts nothing once cleaned up, and only the newest of two requests', async () => {
+    const r = rig();
+    const asked = seenKeys.length;
+    const late = r.repo.downloadFirmware(`${base}/fw.bin`);
+    await r.repo.cleanUpDownlaod();
+    await late;
+    expect(seenKeys.length).toBe(asked);
+    expect(await fs.readdir(path.join(docs, 'temp_firmware')).catch(() => [])).toEqual([]);
+
+    const s = rig();
+    await Promise.all([
+      s.repo.downloadFirmware(`${base}/fw.bin`),
+      s.repo.downloadFirmware(`${base}/fw.bin`),
+    ]);
+    expect(seenKeys.length).toBe(asked + 1);
+    expect(s.downloads.filter((p) => p === 1)).toHaveLength(1);
+    expect(s.downloads.at(-1)).toBe(1);
   });
 
   it('keeps the earlier complete file when a later download fails', async () => {

@@ -99,6 +99,10 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
   private readonly otaProgressController = new SingleListenerStreamController<number>();
   private readonly downloadProgressController = new SingleListenerStreamController<number>();
   private ackSubscription: Subscription | undefined;
+  /** Counts download requests and the clean-up, so that a superseded request starts nothing. */
+  private downloadRequests = 0;
+  /** A transfer is being started: the file is being read. */
+  private otaStarting = false;
 
   private readonly log: (line: string) => void;
   private readonly settings: () => Readonly<Settings>;
@@ -186,7 +190,7 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
       await this.ble.setNotifyValue(tx, true);
       const subscription = this.ble.onValueReceived(tx).subscribe((value) => this.onAck(value));
       this.ble.cancelOnDisconnect(device.remoteId, subscription);
-      this.ackSubscription = subscription;
+      this.replaceAckSubscription(subscription);
     } catch (error) {
       this.log(failureText(error));
       return false;
@@ -266,13 +270,23 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
   // Firmware download ------------------------------------------------------------------------
 
   async downloadFirmware(url: string): Promise<void> {
+    this.downloadRequests += 1;
+    const request = this.downloadRequests;
     try {
       await this.downloads.cancelTaskWithId(this.downloadTask?.taskId ?? '');
+      const baseDirectory = await this.files.documentsDirectory();
+      // A newer request or the clean-up came while we waited: this one must not start a
+      // download that nothing would cancel, nor a second one into the same file.
+      if (request !== this.downloadRequests) {
+        this.log('Download was canceled');
+        this.downloadProgressController.add(DOWNLOAD_PROGRESS.canceled);
+        return;
+      }
       const task: DownloadTask = {
         taskId: newTaskId(),
         url,
         headers: { 'x-api-key': this.settings().apiKey },
-        baseDirectory: await this.files.documentsDirectory(),
+        baseDirectory,
         directory: FIRMWARE_DIRECTORY,
         filename: FIRMWARE_FILE_NAME,
       };
@@ -301,10 +315,16 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
 
   async startWritingOTAFile(): Promise<void> {
     // A second start would put two chunks in flight per acknowledgement and garble the image.
-    if (this.isWritingOta && this.firmwareData.length > 0) {
+    if (this.otaStarting || (this.isWritingOta && this.firmwareData.length > 0)) {
       throw new Error('A firmware transfer is already running');
     }
-    const bytes = await this.readBinaryFile();
+    let bytes: Uint8Array | undefined;
+    this.otaStarting = true;
+    try {
+      bytes = await this.readBinaryFile();
+    } finally {
+      this.otaStarting = false;
+    }
     if (!bytes) return;
     if (bytes.length === 0) {
       this.log('The firmware file is empty');
@@ -350,6 +370,7 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
     this.isWritingOta = false;
     this.ackSubscription?.cancel();
     this.ackSubscription = undefined;
+    this.downloadRequests += 1;
     const task = this.downloadTask;
     this.downloadTask = undefined;
     if (!task) return;
@@ -392,6 +413,12 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
         }
       }
     }
+  }
+
+  // A set-up that overlapped this one may have subscribed meanwhile: only the last one stays.
+  private replaceAckSubscription(subscription: Subscription): void {
+    this.ackSubscription?.cancel();
+    this.ackSubscription = subscription;
   }
 
   private forgetCharacteristics(): void {

@@ -33,7 +33,6 @@ export async function startDemoServices(options: {
       EXPO_PUBLIC_PRIVACY_POLICY_URL: `${base}/pages/privacy`,
       EXPO_PUBLIC_TERMS_OF_USE_URL: `${base}/pages/terms`,
       EXPO_PUBLIC_BLOCKED_URL_PREFIX: `${base}/blocked`,
-      EXPO_PUBLIC_BLE_MODE: 'simulated',
     },
     close: () => catalogue.close(),
   };

@@ -15,12 +15,14 @@ function allNames(): string[] {
   return [...AppRoutes.routes.keys(), ...AppRoutes.generatedNames];
 }
 
-/** On the web every route opens by its own path: "/my_zembo_screen" and so on. */
+/**
+ * On the web every route opens by its own path: "/my_zembo_screen" and so on. A deep link opens
+ * that screen alone: with the splash beneath it, the splash's timer would replace it.
+ */
 function linking(): LinkingOptions<ParamList> {
   return {
     prefixes: [],
     config: {
-      initialRouteName: Routes.splashScreen,
       screens: Object.fromEntries(allNames().map((name) => [name, name.replace(/^\//, '')])),
     },
   };

@@ -13,8 +13,11 @@ export interface Settings {
   termsOfUseUrl: string;
   blockedUrlPrefix: string;
   requestTimeoutMs: number;
-  /** 'simulated' runs the app against simulated devices (web demo); 'device' uses the radio. */
-  bleMode: 'simulated' | 'device';
+  /**
+   * Phone builds only: 'device' uses the radio, 'simulated' the demo devices. The web build has
+   * no radio and always uses the demo devices.
+   */
+  bleMode: string;
 }
 
 export const DEMO_CATALOGUE_PORT = 8787;
@@ -44,7 +47,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   termsOfUseUrl: `${demoBase}/pages/terms`,
   blockedUrlPrefix: `${demoBase}/blocked`,
   requestTimeoutMs: 20_000,
-  bleMode: 'simulated',
+  bleMode: 'device',
 });
 
 function buildSettings(): Settings {
@@ -52,7 +55,6 @@ function buildSettings(): Settings {
   for (const [key, raw] of Object.entries(fromEnv) as [keyof Settings, string | undefined][]) {
     if (raw === undefined || raw === '') continue;
     if (key === 'requestTimeoutMs') settings.requestTimeoutMs = Number(raw);
-    else if (key === 'bleMode') settings.bleMode = raw === 'device' ? 'device' : 'simulated';
     else settings[key] = raw;
   }
   return settings;
@@ -78,6 +80,9 @@ export function settingsProblems(settings: Readonly<Settings> = current): string
   const problems: string[] = [];
   if (!/^[\x20-\x7e]{10}$/.test(settings.deviceKey)) {
     problems.push('The device key must be exactly 10 printable ASCII characters.');
+  }
+  if (settings.bleMode !== 'device' && settings.bleMode !== 'simulated') {
+    problems.push('The Bluetooth mode must be "device" or "simulated".');
   }
   if (!(Number.isFinite(settings.requestTimeoutMs) && settings.requestTimeoutMs > 0)) {
     problems.push('The request time-out must be a positive number of milliseconds.');

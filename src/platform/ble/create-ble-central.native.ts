@@ -6,5 +6,5 @@ import type { BleCentral } from './types';
 
 /** On the phone the radio, unless the build asks for the simulated devices. */
 export function createBleCentral(): BleCentral {
-  return getSettings().bleMode === 'device' ? createPlxBleCentral() : createDemoBleCentral();
+  return getSettings().bleMode === 'simulated' ? createDemoBleCentral() : createPlxBleCentral();
 }

@@ -1,3 +1,4 @@
+import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
@@ -13,7 +14,21 @@ import { CustomImageView } from '@/widgets/custom-image-view';
 
 /** The welcome screen of a phone with no device yet. */
 export function SetUpScreen() {
-  const versionText = useRead(splashNotifier).versionText;
+  const splash = useRead(splashNotifier);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    // Opened by its own address (web) the splash never ran, so the version is not known yet.
+    if (splash.versionKnown) return;
+    let shown = true;
+    splash.getCurrentAppVersion().then(
+      () => shown && rebuild(),
+      (error: unknown) => console.log(`Could not read the app version: ${String(error)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [splash]);
+  const versionText = splash.versionText;
   return (
     <BaseWidget>
       <View style={[styles.column, { paddingHorizontal: h(24) }]}>

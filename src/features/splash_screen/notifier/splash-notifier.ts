@@ -16,6 +16,7 @@ export interface SplashDependencies {
 
 export class SplashNotifier extends StateNotifier<SplashState> {
   versionText = 'App v.';
+  versionKnown = false;
   readonly deviceService: StoredDeviceList;
   private readonly appVersion: () => Promise<string>;
   private readonly log: (line: string) => void;
@@ -29,6 +30,7 @@ export class SplashNotifier extends StateNotifier<SplashState> {
 
   async getCurrentAppVersion(): Promise<void> {
     this.versionText = `App v.${await this.appVersion()}`;
+    this.versionKnown = true;
   }
 
   /** Replaces the stack with the home container when a device is stored, else the set-up. */

@@ -1,0 +1,17 @@
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from './size-utils';
+
+export interface FrameSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The area the app lays itself out in. A phone uses its whole screen. A browser window wider
+ * than a phone gets a phone-shaped column at its full height, so a desktop demo shows the
+ * portrait layout instead of stretching it sideways.
+ */
+export function appFrameSize(window: FrameSize, isWeb: boolean): FrameSize {
+  if (!isWeb || window.height <= 0) return window;
+  const phoneWidth = Math.round((window.height * DESIGN_WIDTH) / DESIGN_HEIGHT);
+  return window.width > phoneWidth ? { width: phoneWidth, height: window.height } : window;
+}

@@ -15,10 +15,12 @@ const root = resolve(__dirname, '..');
 async function main(): Promise<number> {
   const executablePath = findChromium();
   if (!executablePath) {
-    const line =
-      '!!! BROWSER JOURNEYS SKIPPED: no Chromium on PATH or at CHROMIUM_PATH. Install it with `apt-get install chromium`. !!!';
-    console.error(line);
-    return process.env.CI === 'true' ? 1 : 0;
+    const ci = process.env.CI === 'true';
+    console.error(
+      `!!! BROWSER JOURNEYS ${ci ? 'FAILED' : 'SKIPPED'}: no Chromium on PATH or at CHROMIUM_PATH. ` +
+        'Install it with `apt-get install chromium`. !!!',
+    );
+    return ci ? 1 : 0;
   }
 
   const services = await startDemoServices({ cataloguePort: 0 });

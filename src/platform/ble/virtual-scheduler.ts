@@ -45,20 +45,17 @@ export class VirtualScheduler implements Scheduler {
   /** Advances the clock by `ms`, firing every timer that falls due on the way. */
   async advance(ms: number): Promise<void> {
     const end = this.time + ms;
-    await settle();
-    while (this.timers.length > 0 && this.timers[0].due <= end) {
-      const timer = this.timers.shift() as Timer;
-      this.time = timer.due;
-      timer.callback();
-      await settle();
-    }
+    await this.fireUntil(end);
     this.time = end;
     await settle();
   }
 
   /** Fires timers until none is left (or `limitMs` of virtual time has passed). */
   async runUntilIdle(limitMs = 24 * 60 * 60 * 1000): Promise<void> {
-    const end = this.time + limitMs;
+    await this.fireUntil(this.time + limitMs);
+  }
+
+  private async fireUntil(end: number): Promise<void> {
     await settle();
     while (this.timers.length > 0 && this.timers[0].due <= end) {
       const timer = this.timers.shift() as Timer;

@@ -1,21 +1,22 @@
 import { promises as fs } from 'node:fs';
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+
+import { type LocalServer, startLocalServer } from '@/core/helper/testing/local-server';
 
 import { NodeFileStore } from '../files/node-file-store';
 
 import { FetchDownloadService } from './fetch-download-service';
 import type { DownloadStatus, DownloadTask } from './types';
 
-let server: Server;
+let server: LocalServer;
 let base: string;
 let docs: string;
 const stalled: ServerResponse[] = [];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLocalServer((req, res) => {
     if (req.url === '/chunked') {
       res.writeHead(200);
       res.write('abc');
@@ -29,12 +30,11 @@ beforeAll(async () => {
       res.end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.url;
 });
 afterAll(async () => {
   for (const res of stalled) res.destroy();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await server.close();
 });
 beforeEach(async () => {
   docs = await fs.mkdtemp(path.join(tmpdir(), 'zembo-dl-'));

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { h, v } from '@/core/utils/size-utils';
 import { splashNotifier } from '@/features/splash_screen/notifier/splash-provider';
+import { LOGO, NOT_FOUND } from '@/features/splash_screen/splash-screen';
 import { tr } from '@/localization/tr';
 import { Routes } from '@/routes/route-names';
 import { useRead } from '@/state/provider-scope';
@@ -34,8 +35,8 @@ export function SetUpScreen() {
       <View style={[styles.column, { paddingHorizontal: h(24) }]}>
         <View style={{ flex: 25 }} />
         <CustomImageView
-          imagePath="assets/images/zembo_logo.png"
-          placeHolder="assets/images/image_not_found.png"
+          imagePath={LOGO}
+          placeHolder={NOT_FOUND}
           height={v(60)}
           fit="contain"
           alignment="center"

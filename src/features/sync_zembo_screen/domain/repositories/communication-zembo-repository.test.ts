@@ -1,6 +1,4 @@
 import { promises as fs } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -8,6 +6,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { DEFAULT_SETTINGS } from '@/core/constants/settings';
+import { type LocalServer, startLocalServer } from '@/core/helper/testing/local-server';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import { SimulatedZembo, type ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
 import { VirtualScheduler } from '@/platform/ble/virtual-scheduler';
@@ -452,13 +451,13 @@ describe('the firmware transfer', () => {
 });
 
 describe('the firmware download', () => {
-  let server: Server;
+  let server: LocalServer;
   let base: string;
   const seenKeys: (string | undefined)[] = [];
   const body = firmware(70_000);
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
+    server = await startLocalServer((req, res) => {
       seenKeys.push(req.headers['x-api-key'] as string | undefined);
       if (req.url === '/fw.bin') {
         res.writeHead(200, { 'content-length': String(body.length) });
@@ -474,11 +473,10 @@ describe('the firmware download', () => {
         res.end();
       }
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    base = server.url;
   });
   afterAll(async () => {
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await server.close();
   });
 
   const target = () => path.join(docs, 'temp_firmware', 'firmware.bin');

@@ -3,6 +3,55 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// Native modules are reached only through their platform interface.
+const nativeModules = [
+  [['react-native-ble-plx', 'react-native-ble-plx/*'], 'ble'],
+  [['expo-sqlite', 'expo-sqlite/*'], 'sqlite'],
+  [['expo-secure-store', 'expo-secure-store/*'], 'secure-key'],
+  [['expo-file-system', 'expo-file-system/*'], 'files or src/platform/download'],
+  [['expo-keep-awake', 'expo-keep-awake/*'], 'keep-awake'],
+  [['expo-location', 'expo-location/*'], 'permissions'],
+  [['expo-screen-orientation', 'expo-screen-orientation/*'], 'orientation'],
+  [['expo-application', 'expo-application/*'], 'package-info'],
+  [['@react-native-async-storage/*'], 'preferences'],
+  [['@react-native-community/netinfo', '@react-native-community/netinfo/*'], 'connectivity'],
+  [['react-native-webview', 'react-native-webview/*'], 'web-view'],
+  [['expo-linking', 'expo-linking/*'], 'linking'],
+].map(([group, kind]) => ({
+  group,
+  message: `Native modules live behind src/platform/: use src/platform/${kind}.`,
+}));
+
+// Features meet through providers, records and tokens; only the routes put screens together.
+const foreignScreens = [
+  {
+    group: ['@/features/**/*-screen', '@/features/**/*-page', '@/features/**/widgets/**'],
+    message: 'Screens and feature widgets are imported only by src/routes/.',
+  },
+  {
+    group: ['../../**/features/**'],
+    message: 'Reach another feature through its providers and records, by the @/ alias.',
+  },
+];
+
+const src = ['src/**/*.ts', 'src/**/*.tsx'];
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+// A secret never reaches a log line.
+const secretName = '/password|secret|token/i';
+const keyName = '/(Key|^key|KEY)$/';
+const logCalls = [
+  'CallExpression[callee.name=/^log/]',
+  "CallExpression[callee.type='MemberExpression'][callee.property.name=/^log/]",
+  "CallExpression[callee.object.name='console']",
+];
+const secretInLog = logCalls.flatMap((call) =>
+  [secretName, keyName].map((name) => ({
+    selector: `${call} Identifier[name=${name}]`,
+    message: 'A password, key, secret or token never goes into a log line.',
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -16,4 +65,20 @@ module.exports = defineConfig([
       'import/no-default-export': 'off',
     },
   },
+  {
+    files: src,
+    ignores: ['src/platform/**', 'src/routes/**'],
+    rules: restrict([...nativeModules, ...foreignScreens]),
+  },
+  { files: ['src/platform/**'], rules: restrict(foreignScreens) },
+  { files: ['src/routes/**'], rules: restrict(nativeModules) },
+  {
+    files: src,
+    rules: {
+      'import/no-cycle': 'error',
+      'no-console': 'error',
+      'no-restricted-syntax': ['error', ...secretInLog],
+    },
+  },
+  { files: ['src/core/utils/log.ts'], rules: { 'no-console': 'off' } },
 ]);

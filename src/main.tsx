@@ -9,6 +9,7 @@ import { platform } from '@/platform/platform';
 import { ProviderScope } from '@/state/provider-scope';
 
 import { MyApp } from './my-app';
+import { log } from '@/core/utils/log';
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -43,7 +44,7 @@ export class Startup {
     const ble = platform('ble');
     // Not waited for; a refusal only costs the quieter log, so it must not go unhandled.
     ble.setLogLevel('error').catch((error: unknown) => {
-      console.log(`Could not set the Bluetooth log level: ${errorMessage(error)}`);
+      log(`Could not set the Bluetooth log level: ${errorMessage(error)}`);
     });
     CommonFunctions.setAdvertisedNameSource(ble);
     const orientation = platform('orientation').lockPortraitUp();
@@ -55,7 +56,7 @@ export class Startup {
       },
       (error: unknown) => {
         // Without the portrait lock and the preferences the app does not go on.
-        console.log(`Start-up failed: ${errorMessage(error)}`);
+        log(`Start-up failed: ${errorMessage(error)}`);
         this.set({ kind: 'failed', reason: 'The app could not start. Please restart it.' });
       },
     );

@@ -2,6 +2,7 @@ import { getSettings } from '@/core/constants/settings';
 
 import { HttpClientError, failureText } from './http-client-error';
 import { MAX_RESPONSE_BYTES, decodeBody, discardBody, readBodyText } from './response-body';
+import { log } from '@/core/utils/log';
 
 export { HttpClientError } from './http-client-error';
 
@@ -44,13 +45,13 @@ export class ApiHelper {
     }, limitMs);
 
     try {
-      console.log('request');
+      log('request');
       const response = await this.client(address, {
         method: 'GET',
         headers,
         signal: controller.signal,
       });
-      console.log('response');
+      log('response');
       if (response.status !== 200) {
         discardBody(response);
         throw new Error(`API Error: ${response.status}`);

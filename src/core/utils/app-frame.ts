@@ -11,7 +11,9 @@ export interface FrameSize {
  * portrait layout instead of stretching it sideways.
  */
 export function appFrameSize(window: FrameSize, isWeb: boolean): FrameSize {
-  if (!isWeb || window.height <= 0) return window;
-  const phoneWidth = Math.round((window.height * DESIGN_WIDTH) / DESIGN_HEIGHT);
-  return window.width > phoneWidth ? { width: phoneWidth, height: window.height } : window;
+  // Only the two sizes: the window's scale and fontScale would become CSS on the web.
+  const { width, height } = window;
+  if (!isWeb || height <= 0) return { width, height };
+  const phoneWidth = Math.round((height * DESIGN_WIDTH) / DESIGN_HEIGHT);
+  return { width: Math.min(width, phoneWidth), height };
 }

@@ -1,4 +1,5 @@
 import { platform } from '@/platform/platform';
+import { log } from './log';
 
 /** Where the last advertised name of a found device can be looked up (the Bluetooth central). */
 export interface AdvertisedNameSource {
@@ -49,7 +50,7 @@ export class CommonFunctions {
     setTimeout(
       () => {
         // Nothing waits for the action, so its failure is logged rather than left uncaught.
-        const logFailure = (error: unknown) => console.log(String(error));
+        const logFailure = (error: unknown) => log(String(error));
         try {
           const outcome = action();
           if (outcome instanceof Promise) outcome.catch(logFailure);

@@ -4,6 +4,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { log } from './log';
 
 export type RouteArguments = Record<string, unknown>;
 type RouteEntry = { name: string; key: string; params?: object };
@@ -75,7 +76,7 @@ export class NavigatorService {
     const state = nav.getRootState();
     if (state && !state.routeNames.includes(routeName)) {
       // An unknown name leaves the stack as it is, like any navigator's unknown route.
-      console.log(`No route named ${routeName}`);
+      log(`No route named ${routeName}`);
       return Promise.resolve(undefined);
     }
     NavigatorService.counter += 1;

@@ -1,6 +1,7 @@
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ImageConstant } from '@/core/utils/image-constant';
 import { v } from '@/core/utils/size-utils';
 import { useRead } from '@/state/provider-scope';
 import { theme } from '@/theme/theme-helper';
@@ -8,9 +9,7 @@ import { BaseWidget } from '@/widgets/base-widget';
 import { CustomImageView } from '@/widgets/custom-image-view';
 
 import { splashNotifier } from './notifier/splash-provider';
-
-export const LOGO = 'assets/images/zembo_logo.png';
-export const NOT_FOUND = 'assets/images/image_not_found.png';
+import { log } from '@/core/utils/log';
 
 /** The logo and the version for two seconds, then the home container or the set-up. */
 export function SplashScreen() {
@@ -28,7 +27,7 @@ export function SplashScreen() {
         timer = setTimeout(() => void notifier.checkExitingZembo(), 2000);
       },
       (error: unknown) => {
-        console.log(`Could not read the app version: ${String(error)}`);
+        log(`Could not read the app version: ${String(error)}`);
       },
     );
     return () => {
@@ -41,7 +40,12 @@ export function SplashScreen() {
     <BaseWidget>
       <View style={styles.column}>
         <View style={{ flex: 25 }} />
-        <CustomImageView imagePath={LOGO} placeHolder={NOT_FOUND} height={v(60)} fit="contain" />
+        <CustomImageView
+          imagePath={ImageConstant.zemboLogo}
+          placeHolder={ImageConstant.imageNotFound}
+          height={v(60)}
+          fit="contain"
+        />
         <View style={{ flex: 30 }} />
         <Text style={[theme().textTheme.titleMedium, styles.version]}>{notifier.versionText}</Text>
       </View>

@@ -1,3 +1,4 @@
+import { logError } from '@/core/utils/log';
 /** A live registration on a stream; cancelling twice is harmless. */
 export interface Subscription {
   cancel(): void;
@@ -20,7 +21,7 @@ export interface Stream<T> {
 
 // A listener that throws must not stop delivery to the others, nor the producer.
 let reportListenerFailure: (error: unknown) => void = (error) => {
-  console.error('Stream listener failed:', error);
+  logError(`Stream listener failed: ${String(error)}`);
 };
 
 export function setStreamListenerFailureReporter(report: (error: unknown) => void): void {

@@ -6,6 +6,7 @@ import { AppsListModel } from '@/data/models/apps/app-model';
 import { JsonShapeError, asJsonMap } from '@/data/models/json';
 
 import { appIdPathSegment, identityPathSegment } from './identity-path';
+import { log } from '@/core/utils/log';
 
 function apiKeyHeader(): Record<string, string> {
   return { 'x-api-key': getSettings().apiKey };
@@ -32,7 +33,7 @@ export class AppsService {
         apiKeyHeader(),
       );
     } catch (error) {
-      console.log(`Error fetching apps: ${errorText(error)}`);
+      log(`Error fetching apps: ${errorText(error)}`);
       throw error;
     }
   }
@@ -45,7 +46,7 @@ export class AppsService {
         apiKeyHeader(),
       );
     } catch (error) {
-      console.log(`Error fetching tags: ${errorText(error)}`);
+      log(`Error fetching tags: ${errorText(error)}`);
       throw error;
     }
   }
@@ -61,7 +62,7 @@ export class AppsService {
         apiKeyHeader(),
       );
     } catch (error) {
-      console.log(`Error fetching apps: ${errorText(error)}`);
+      log(`Error fetching apps: ${errorText(error)}`);
       throw error;
     }
   }
@@ -72,7 +73,7 @@ export class AppsService {
       const address = `${getSettings().verifyBaseUrl}/device/verify/${identityPathSegment(identity)}`;
       return await new ApiHelper().get(address, () => true, apiKeyHeader());
     } catch (error) {
-      console.log(`Error verifying device: ${errorText(error)}`);
+      log(`Error verifying device: ${errorText(error)}`);
       return false;
     }
   }

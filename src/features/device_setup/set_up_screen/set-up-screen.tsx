@@ -2,9 +2,9 @@ import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
+import { ImageConstant } from '@/core/utils/image-constant';
 import { h, v } from '@/core/utils/size-utils';
 import { splashNotifier } from '@/features/splash_screen/notifier/splash-provider';
-import { LOGO, NOT_FOUND } from '@/features/splash_screen/splash-screen';
 import { tr } from '@/localization/tr';
 import { Routes } from '@/routes/route-names';
 import { useRead } from '@/state/provider-scope';
@@ -12,6 +12,7 @@ import { theme } from '@/theme/theme-helper';
 import { BaseWidget } from '@/widgets/base-widget';
 import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
 import { CustomImageView } from '@/widgets/custom-image-view';
+import { log } from '@/core/utils/log';
 
 /** The welcome screen of a phone with no device yet. */
 export function SetUpScreen() {
@@ -23,7 +24,7 @@ export function SetUpScreen() {
     let shown = true;
     splash.getCurrentAppVersion().then(
       () => shown && rebuild(),
-      (error: unknown) => console.log(`Could not read the app version: ${String(error)}`),
+      (error: unknown) => log(`Could not read the app version: ${String(error)}`),
     );
     return () => {
       shown = false;
@@ -35,8 +36,8 @@ export function SetUpScreen() {
       <View style={[styles.column, { paddingHorizontal: h(24) }]}>
         <View style={{ flex: 25 }} />
         <CustomImageView
-          imagePath={LOGO}
-          placeHolder={NOT_FOUND}
+          imagePath={ImageConstant.zemboLogo}
+          placeHolder={ImageConstant.imageNotFound}
           height={v(60)}
           fit="contain"
           alignment="center"

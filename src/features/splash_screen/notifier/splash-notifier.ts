@@ -3,6 +3,7 @@ import { Routes } from '@/routes/route-names';
 import { StateNotifier } from '@/state/state-notifier';
 
 import { SplashState } from '../models/splash-state';
+import { log } from '@/core/utils/log';
 
 export interface StoredDeviceList {
   getDeviceList(): Promise<readonly unknown[]>;
@@ -25,7 +26,7 @@ export class SplashNotifier extends StateNotifier<SplashState> {
     super(new SplashState());
     this.deviceService = deps.deviceService;
     this.appVersion = deps.appVersion;
-    this.log = deps.log ?? console.log;
+    this.log = deps.log ?? log;
   }
 
   async getCurrentAppVersion(): Promise<void> {

@@ -32,6 +32,7 @@ import {
 } from '../../data/remote/zembo-identity-verifier';
 
 import type { CommunicationZemboRepositoryAbstract } from './communication-zembo-repository-abstract';
+import { log } from '@/core/utils/log';
 
 /** One write without response at an ATT MTU of 512: 512 less the 3-byte header. */
 export const OTA_CHUNK_SIZE = 509;
@@ -109,7 +110,7 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
   private readonly verifyZemboIdentity: VerifyZemboIdentity;
 
   constructor(private readonly deps: CommunicationZemboDependencies = {}) {
-    this.log = deps.log ?? ((line) => console.log(line));
+    this.log = deps.log ?? log;
     this.settings = deps.settings ?? getSettings;
     this.verifyZemboIdentity = deps.verifyZemboIdentity ?? verifyZemboIdentityWithCatalogue;
   }

@@ -24,3 +24,5 @@ export async function phonePage(browser: Browser): Promise<Page> {
   page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
   return page;
 }
+
+export { see, seeLocator, tap } from './on-screen';

@@ -1,0 +1,27 @@
+import type { AppModel, AppsListModel } from '@/data/models/apps/app-model';
+import { DataResponseModel } from '@/data/models/response_model/data-response-model';
+import { Equatable } from '@/state/equatable';
+
+/** The catalogue list and the app the user opened last. */
+export class HomeState extends Equatable {
+  constructor(
+    readonly appsResponse: DataResponseModel<AppsListModel> = DataResponseModel.loading(),
+    readonly selectedApp?: AppModel,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.appsResponse, this.selectedApp];
+  }
+
+  /** A value not given keeps the old one, so `selectedApp` is never cleared once set. */
+  copyWith(
+    changes: { appsResponse?: DataResponseModel<AppsListModel>; selectedApp?: AppModel } = {},
+  ): HomeState {
+    return new HomeState(
+      changes.appsResponse ?? this.appsResponse,
+      changes.selectedApp ?? this.selectedApp,
+    );
+  }
+}

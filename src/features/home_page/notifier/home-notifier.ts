@@ -1,0 +1,41 @@
+import { errorText } from '@/core/helper/http-client-error';
+import type { AppModel, AppsListModel } from '@/data/models/apps/app-model';
+import { DataResponseModel } from '@/data/models/response_model/data-response-model';
+import { StateNotifier } from '@/state/state-notifier';
+
+import { HomeState } from '../models/home-state';
+
+export interface HomeDependencies {
+  getApps: () => Promise<AppsListModel>;
+}
+
+/** Holds the catalogue list, the apps the search looks at and the app the user opened. */
+export class HomeNotifier extends StateNotifier<HomeState> {
+  /** The apps of the last load that returned any; the search reads this. */
+  allApps: AppModel[] = [];
+  private readonly getApps: () => Promise<AppsListModel>;
+
+  constructor(deps: HomeDependencies) {
+    super(new HomeState());
+    this.getApps = deps.getApps;
+  }
+
+  async setApps(): Promise<void> {
+    try {
+      const list = await this.getApps();
+      if (list.apps.length > 0) {
+        this.allApps = [...list.apps];
+        this.state = this.state.copyWith({ appsResponse: DataResponseModel.data(list) });
+      } else {
+        this.state = this.state.copyWith({ appsResponse: DataResponseModel.empty() });
+      }
+    } catch (error) {
+      this.state = this.state.copyWith({ appsResponse: DataResponseModel.error(errorText(error)) });
+    }
+  }
+
+  setSelectedApp(app: AppModel): HomeState {
+    this.state = this.state.copyWith({ selectedApp: app });
+    return this.state;
+  }
+}

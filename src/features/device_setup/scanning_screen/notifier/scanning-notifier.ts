@@ -1,0 +1,35 @@
+import { NavigatorService } from '@/core/utils/navigator-service';
+import type { ScanResult } from '@/platform/ble/scan-result';
+import { Routes } from '@/routes/route-names';
+import { StateNotifier } from '@/state/state-notifier';
+
+import { ScanningState } from '../models/scanning-state';
+
+/** The found devices, the device picked for set-up, and whether a connection is under way. */
+export class ScanningNotifier extends StateNotifier<ScanningState> {
+  constructor(initial: ScanningState = new ScanningState()) {
+    super(initial);
+  }
+
+  reset(): void {
+    this.state = this.state.reset();
+  }
+
+  updateAvailableDevices(deviceList: readonly ScanResult[]): void {
+    this.state = this.state.copyWith({ deviceList });
+  }
+
+  updateSelectedDevice(selectedDevice: ScanResult): void {
+    this.state = this.state.copyWith({ selectedDevice });
+  }
+
+  setConnecting(connecting: boolean): void {
+    this.state = this.state.copyWith({ connecting });
+  }
+
+  /** Opens the naming screen without waiting for it, and lifts the busy overlay. */
+  connectAndMoveToNextScreen(): void {
+    void NavigatorService.pushNamed(Routes.deviceNamingScreen);
+    this.setConnecting(false);
+  }
+}

@@ -1,0 +1,110 @@
+import { errorText } from '@/core/helper/http-client-error';
+import { CommonFunctions } from '@/core/utils/common-functions';
+import { log } from '@/core/utils/log';
+import { NavigatorService } from '@/core/utils/navigator-service';
+import type { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
+import type { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
+import type { AppDataModel } from '@/data/models/device/app-data-model';
+import { DataResponseModel } from '@/data/models/response_model/data-response-model';
+import { Routes } from '@/routes/route-names';
+import { StateNotifier } from '@/state/state-notifier';
+
+import { AppsConfigurationState } from '../models/apps-configuration-state';
+
+export interface AppsConfigurationDependencies {
+  /** The catalogue's option list of one app. */
+  loadOptions: (appId: string) => Promise<AppConfigurationModel[]>;
+  log?: (line: string) => void;
+}
+
+/** Apps whose configuration goes on without a ticker. */
+const NO_TICKER_NEEDED = new Set(['cgm', 'server']);
+
+export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfigurationState> {
+  /** The finished record the next sync sends; not part of the state, so nothing redraws for it. */
+  appDataModel: AppDataModel | undefined = undefined;
+
+  private readonly loadOptions: (appId: string) => Promise<AppConfigurationModel[]>;
+  private readonly log: (line: string) => void;
+  private loadTurn = 0;
+
+  constructor(deps: AppsConfigurationDependencies) {
+    super(new AppsConfigurationState());
+    this.loadOptions = deps.loadOptions;
+    this.log = deps.log ?? log;
+  }
+
+  /** Starts over for another app: new empty fields and choices, options loading, face 0. */
+  reset(): void {
+    this.state = new AppsConfigurationState();
+  }
+
+  /** Loads the app's options; the caller resets the state (loading) before. */
+  async getSelectedAppConfiguration(appId: string): Promise<void> {
+    this.loadTurn += 1;
+    const turn = this.loadTurn;
+    const startedOn = this.state;
+    let response: DataResponseModel<AppConfigurationModel[]>;
+    try {
+      response = DataResponseModel.fromResult(await this.loadOptions(appId));
+    } catch (error) {
+      response = DataResponseModel.error(errorText(error));
+    }
+    // A reset in the meantime means another app (or another visit) owns the state now: this
+    // app's options there would let its faces be sent for the other one.
+    if (turn !== this.loadTurn || !isSameConfiguration(startedOn, this.state)) {
+      this.log(`Dropped the late options of ${appId}`);
+      return;
+    }
+    this.state = this.state.copyWith({ appsConfigurationListResponse: response });
+  }
+
+  updateSelectedTicker(entry: DropdownDataModel | undefined): AppsConfigurationState {
+    return this.change({ selectedTickerDropDownValue: entry });
+  }
+
+  updateSelectedSleep1(entry: DropdownDataModel | undefined): AppsConfigurationState {
+    return this.change({ selectedSleepDropDownValue1: entry });
+  }
+
+  updateSelectedSleep2(entry: DropdownDataModel | undefined): AppsConfigurationState {
+    return this.change({ selectedSleepDropDownValue2: entry });
+  }
+
+  updateSelectedSleepMode(entry: DropdownDataModel | undefined): AppsConfigurationState {
+    return this.change({ selectedSleepModeDropDown: entry });
+  }
+
+  updateCurrentUIPAge(index: number): AppsConfigurationState {
+    return this.change({ currentUIPage: index });
+  }
+
+  /** Checks the choices; shows what is missing, or opens the device choice. */
+  async configApp(context: unknown, appId: string | undefined): Promise<void> {
+    const { nameController, passwordController, selectedTickerDropDownValue } = this.state;
+    if (appId === 'cgm' && (nameController.text === '' || passwordController.text === '')) {
+      CommonFunctions.showSnackBar(context, 'Enter Name and Password');
+      return;
+    }
+    const tickerChosen = (selectedTickerDropDownValue.id ?? '') !== '';
+    const goesOn =
+      appId === 'developer' || tickerChosen || (appId !== undefined && NO_TICKER_NEEDED.has(appId));
+    if (!goesOn) {
+      CommonFunctions.showSnackBar(context, 'Ticker is not selected');
+      return;
+    }
+    void NavigatorService.pushNamed(Routes.syncZemboScreen);
+  }
+
+  private change(
+    changes: Parameters<AppsConfigurationState['copyWith']>[0],
+  ): AppsConfigurationState {
+    this.state = this.state.copyWith(changes);
+    return this.state;
+  }
+}
+
+/** Copies share their text controllers; a reset makes new ones. */
+function isSameConfiguration(a: AppsConfigurationState, b: AppsConfigurationState): boolean {
+  return a.nameController === b.nameController && a.passwordController === b.passwordController;
+}

@@ -6,6 +6,7 @@ import { MessageHost } from './messages/message-host';
 import { screenOrientationLock } from './orientation/screen-orientation-lock';
 import { expoPackageInfo } from './package-info/expo-package-info';
 import type { PlatformServices } from './platform';
+import { androidPlainToast } from './plain-toast/android-plain-toast';
 import { asyncStoragePreferences } from './preferences/async-storage-preferences';
 import { ExpoSecureKeyStorage } from './secure-key/expo-secure-key-storage';
 import { createExpoSqlDriver } from './sqlite/expo-sqlite-driver';
@@ -24,5 +25,6 @@ export function createPlatform(): PlatformServices {
     download: createDownloadService(files),
     sql: createExpoSqlDriver(),
     secureKeys: new ExpoSecureKeyStorage(),
+    plainToast: androidPlainToast,
   };
 }

@@ -1,4 +1,5 @@
 import { createBleCentral } from './ble/create-ble-central';
+import { installZemboDemoHook } from './demo-hook/zembo-demo-hook';
 import { createDownloadService } from './download/create-download-service';
 import { MemoryFileStore } from './files/memory-file-store';
 import { expoKeepAwake } from './keep-awake/expo-keep-awake';
@@ -6,6 +7,7 @@ import { MessageHost } from './messages/message-host';
 import { webOrientationLock } from './orientation/web-orientation-lock';
 import { expoPackageInfo } from './package-info/expo-package-info';
 import type { PlatformServices } from './platform';
+import { webPlainToast } from './plain-toast/web-plain-toast';
 import { asyncStoragePreferences } from './preferences/async-storage-preferences';
 import { WebCryptoKeyStorage } from './secure-key/web-crypto-key-storage';
 import { createExpoSqlDriver } from './sqlite/expo-sqlite-driver';
@@ -14,6 +16,9 @@ import { createExpoSqlDriver } from './sqlite/expo-sqlite-driver';
 export function createPlatform(): PlatformServices {
   // Firmware is the only file the app writes, and only for the length of a sync.
   const files = new MemoryFileStore();
+  const ble = createBleCentral();
+  // The journeys read what the simulated devices received; phone builds have no such hook.
+  installZemboDemoHook(ble);
   return {
     preferences: asyncStoragePreferences,
     orientation: webOrientationLock,
@@ -21,9 +26,10 @@ export function createPlatform(): PlatformServices {
     messages: MessageHost,
     keepAwake: expoKeepAwake,
     files,
-    ble: createBleCentral(),
+    ble,
     download: createDownloadService(files),
     sql: createExpoSqlDriver(),
     secureKeys: new WebCryptoKeyStorage(),
+    plainToast: webPlainToast,
   };
 }

@@ -5,6 +5,7 @@ import type { KeepAwake } from './keep-awake/types';
 import type { MessageHost } from './messages/types';
 import type { OrientationLock } from './orientation/types';
 import type { PackageInfo } from './package-info/types';
+import type { PlainToast } from './plain-toast/types';
 import type { PreferencesStore } from './preferences/types';
 import type { SecureKeyStorage } from './secure-key/types';
 import type { SqlDriver } from './sqlite/types';
@@ -21,6 +22,7 @@ export interface PlatformServices {
   secureKeys: SecureKeyStorage;
   ble: BleCentral;
   download: DownloadService;
+  plainToast: PlainToast;
 }
 
 let installed: Partial<PlatformServices> = {};

@@ -109,6 +109,11 @@ export class SimulatedBleCentral extends BleCentralBase {
     this.peripherals.set(remoteIdKey(peripheral.remoteId), peripheral);
   }
 
+  /** The peripheral in range with this identifier, for demos that look at what it received. */
+  peripheral(remoteId: string): SimulatedPeripheral | undefined {
+    return this.peripherals.get(remoteIdKey(remoteId));
+  }
+
   /** Takes a peripheral out of range: its link drops and it is no longer seen. */
   removePeripheral(remoteId: string): void {
     const key = remoteIdKey(remoteId);

@@ -1,19 +1,19 @@
 import { join } from 'node:path';
 
-import type { Journey } from '../harness';
+import { type Journey, see } from '../harness';
 
 export const firstStart: Journey = {
   name: 'first start on an empty store: splash with the version, then set-up',
   async run(page, { appUrl, artifactsDir }) {
     await page.goto(appUrl);
-    const version = page.getByText('App v.1.0.0', { exact: true });
-    await version.waitFor({ timeout: 30_000 });
+    const version = await see(page, 'App v.1.0.0', { timeout: 30_000 });
     const shownAt = Date.now();
     await page.screenshot({ path: join(artifactsDir, 'splash.png') });
 
-    await page.getByText('Set up new Zembo', { exact: true }).waitFor({ timeout: 10_000 });
+    await see(page, 'Set up new Zembo', { timeout: 10_000 });
     const waited = Date.now() - shownAt;
     if (waited < 1500) throw new Error(`The splash left after ${waited} ms, before its 2 seconds`);
+    await see(page, 'App v.1.0.0');
     await page.screenshot({ path: join(artifactsDir, 'set-up.png') });
 
     // Replaced, not pushed: going back does not return to the splash.

@@ -3,6 +3,15 @@ import type { Journey } from '../harness';
 import { deepLink } from './deep-link';
 import { desktopWindow } from './desktop-window';
 import { firstStart } from './first-start';
+import { pixelRatios } from './pixel-ratios';
+import { screenPictures } from './screen-pictures';
 import { webKeys } from './web-keys';
 
-export const journeys: Journey[] = [firstStart, deepLink, desktopWindow, webKeys];
+export const journeys: Journey[] = [
+  firstStart,
+  deepLink,
+  desktopWindow,
+  webKeys,
+  pixelRatios,
+  screenPictures,
+];

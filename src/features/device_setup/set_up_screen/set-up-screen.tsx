@@ -41,6 +41,7 @@ export function SetUpScreen() {
           height={v(60)}
           fit="contain"
           alignment="center"
+          testID="set-up-logo"
         />
         <View style={{ flex: 30 }} />
         <CustomOutlinedButton

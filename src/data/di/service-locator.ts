@@ -10,6 +10,10 @@ import {
 import { SyncZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository';
 import { SyncZemboRepositoryAbstractToken } from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository-abstract';
 import {
+  SyncZemboNotifier,
+  SyncZemboNotifierToken,
+} from '@/features/sync_zembo_screen/presentation/notifier/sync-zembo-notifier';
+import {
   DEVICE_TABLE,
   DeviceSqliteService,
 } from '@/services/sq_lite_service/device-sqlite-service';
@@ -18,7 +22,12 @@ import { locator, type ServiceLocator } from './locator';
 
 /** Fills the registry, in the order the app's wiring relies on. */
 export function setUpServiceLocator(target: ServiceLocator = locator): void {
-  // 1, 2: the sync and device choice notifiers join with their screens.
+  // 1: the sync controller joins with its screen.
+  // 2: the device choice holder; its provider builds the global one, other flows their own.
+  target.registerFactory(
+    SyncZemboNotifierToken,
+    () => new SyncZemboNotifier({ syncRepository: target.get(SyncZemboRepositoryAbstractToken) }),
+  );
 
   // 3-5: the stored devices. One local source (so one store object) for every repository.
   target.registerLazySingleton(

@@ -1,0 +1,96 @@
+import { AppUtils } from '@/core/utils/app-utils';
+import { log as defaultLog } from '@/core/utils/log';
+import { locator, token } from '@/data/di/locator';
+import type { AppDataModel } from '@/data/models/device/app-data-model';
+import { DeviceInfo } from '@/data/models/device/device-info';
+import { sameRemoteId } from '@/platform/ble/remote-id';
+import type { ScanResult } from '@/platform/ble/scan-result';
+import { StateNotifier } from '@/state/state-notifier';
+
+import {
+  type SyncZemboRepositoryAbstract,
+  SyncZemboRepositoryAbstractToken,
+} from '../../domain/repositories/sync-zembo-repository-abstract';
+import { SyncZemboState } from '../models/sync-zembo-state';
+
+export interface SyncZemboDependencies {
+  syncRepository?: SyncZemboRepositoryAbstract;
+  /** Where a failed list load is told to the user; the toast by default. */
+  showToast?: (message: string) => void;
+  log?: (line: string) => void;
+}
+
+export class DeviceNotStoredError extends Error {
+  constructor() {
+    super('The chosen device is not among the stored devices');
+    this.name = 'DeviceNotStoredError';
+  }
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The device choice: the stored devices, the one the user picked and its scan result. Any flow
+ * that picks a device may keep its own instance; the global one belongs to the device choice.
+ */
+export class SyncZemboNotifier extends StateNotifier<SyncZemboState> {
+  readonly syncRepository: SyncZemboRepositoryAbstract;
+  selectedDevice: DeviceInfo | undefined;
+  selectedScanResult: ScanResult | undefined;
+  private readonly showToast: (message: string) => void;
+  private readonly log: (line: string) => void;
+
+  constructor(deps: SyncZemboDependencies = {}) {
+    super(new SyncZemboState());
+    this.syncRepository = deps.syncRepository ?? locator.get(SyncZemboRepositoryAbstractToken);
+    this.showToast = deps.showToast ?? ((message) => AppUtils.showToastMessage(message));
+    this.log = deps.log ?? defaultLog;
+  }
+
+  /** Loads the stored devices; a failed read ends the spinner and says why. */
+  async checkEmptyDeviceList(): Promise<void> {
+    let list: DeviceInfo[];
+    try {
+      const devices = await this.syncRepository.getDevicesList();
+      list = devices.map((device) => device.deviceInfo ?? new DeviceInfo());
+    } catch (error) {
+      this.log(`Could not read the stored devices: ${failureText(error)}`);
+      this.state = this.state.copyWith({ loading: false });
+      this.showToast(failureText(error));
+      return;
+    }
+    this.state = this.state.copyWith({ deviceList: list, loading: false });
+  }
+
+  setSelectedDevice(device: DeviceInfo): void {
+    this.selectedDevice = device;
+    this.state = this.state.copyWith();
+  }
+
+  /** Stores the record with the picked device; fails when that device is not stored. */
+  async updateAppInfo(appData: AppDataModel): Promise<void> {
+    this.state = this.state.copyWith({ connecting: true });
+    try {
+      const id = this.selectedDevice?.deviceIdentifier;
+      const devices = await this.syncRepository.getDevicesList();
+      const device =
+        id === undefined
+          ? undefined
+          : devices.find((d) => sameRemoteId(d.deviceInfo?.deviceIdentifier ?? '', id));
+      if (!device) throw new DeviceNotStoredError();
+      device.appData = appData;
+      await this.syncRepository.updateDeviceInfo(device);
+    } finally {
+      this.state = this.state.copyWith({ connecting: false });
+    }
+  }
+
+  cleanUp(): void {
+    this.state = this.state.copyWith({ activeStep: 0 });
+  }
+}
+
+/** The registry key of the device choice holder. */
+export const SyncZemboNotifierToken = token<SyncZemboNotifier>('SyncZemboNotifier');

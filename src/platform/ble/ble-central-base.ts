@@ -3,8 +3,8 @@ import { BLE_TIMEOUTS, GattQueue } from './gatt-queue';
 import { remoteIdKey } from './remote-id';
 import { type Advertisement, ScanAccumulator } from './scan-accumulator';
 import type { ScanResult } from './scan-result';
-import type { Scheduler, TimerHandle } from './scheduler';
-import { BehaviourSubject, type Stream, StreamController, type Subscription } from './stream';
+import type { Scheduler, TimerHandle } from '@/state/scheduler';
+import { BehaviourSubject, type Stream, StreamController, type Subscription } from '@/state/stream';
 import type {
   AdapterState,
   BleCentral,

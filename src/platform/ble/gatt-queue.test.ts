@@ -1,6 +1,6 @@
 import { BleError } from './ble-error';
 import { GattQueue } from './gatt-queue';
-import { VirtualScheduler } from './virtual-scheduler';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

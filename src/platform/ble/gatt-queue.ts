@@ -1,5 +1,5 @@
 import { BleError } from './ble-error';
-import type { Scheduler, TimerHandle } from './scheduler';
+import type { Scheduler, TimerHandle } from '@/state/scheduler';
 
 /** Time-outs of the link, in milliseconds. */
 export const BLE_TIMEOUTS = {

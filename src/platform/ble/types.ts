@@ -1,5 +1,5 @@
 import type { ScanResult } from './scan-result';
-import type { Stream, Subscription } from './stream';
+import type { Stream, Subscription } from '@/state/stream';
 
 export type AdapterState =
   | 'unknown'

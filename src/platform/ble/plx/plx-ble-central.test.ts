@@ -1,6 +1,6 @@
 import { APP_CONNECT_OPTIONS, APP_SCAN_SETTINGS } from '../types';
 import type { ScanResult } from '../scan-result';
-import { VirtualScheduler } from '../virtual-scheduler';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { PlxBleCentral } from './plx-ble-central';

@@ -2,7 +2,7 @@ import { type AbortHook, BleCentralBase } from '../ble-central-base';
 import { BleError } from '../ble-error';
 import { remoteIdKey } from '../remote-id';
 import type { Advertisement } from '../scan-accumulator';
-import { realScheduler, type Scheduler } from '../scheduler';
+import { realScheduler, type Scheduler } from '@/state/scheduler';
 import type {
   AdapterState,
   AndroidScanMode,

@@ -1,7 +1,7 @@
 import { getSettings } from '@/core/constants/settings';
 import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '@/core/constants/demo-devices';
 
-import type { Scheduler } from '../scheduler';
+import type { Scheduler } from '@/state/scheduler';
 
 import { SimulatedBleCentral } from './simulated-ble-central';
 import { SimulatedPlainPeripheral } from './simulated-peripheral';

@@ -5,7 +5,7 @@ import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domai
 import { BleError } from '../ble-error';
 import type { ScanResult } from '../scan-result';
 import { APP_CONNECT_OPTIONS, APP_SCAN_SETTINGS, type BleCharacteristic } from '../types';
-import { VirtualScheduler } from '../virtual-scheduler';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import { createDemoBleCentral } from './demo-ble-central';
 import { SimulatedBleCentral } from './simulated-ble-central';

@@ -1,7 +1,7 @@
 import { type AbortHook, BleCentralBase, DEFAULT_ATT_MTU } from '../ble-central-base';
 import { BleError } from '../ble-error';
 import { remoteIdKey } from '../remote-id';
-import { realScheduler, type Scheduler, type TimerHandle } from '../scheduler';
+import { realScheduler, type Scheduler, type TimerHandle } from '@/state/scheduler';
 import type {
   AdapterState,
   BleCharacteristic,

@@ -1,5 +1,5 @@
 import { token } from '@/data/di/locator';
-import type { Stream } from '@/platform/ble/stream';
+import type { Stream } from '@/state/stream';
 import type { BleDevice } from '@/platform/ble/types';
 
 /** The app's whole conversation with one Zembo over Bluetooth LE. */

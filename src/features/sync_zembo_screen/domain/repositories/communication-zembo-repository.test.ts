@@ -9,7 +9,7 @@ import { DEFAULT_SETTINGS } from '@/core/constants/settings';
 import { type LocalServer, startLocalServer } from '@/core/helper/testing/local-server';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import { SimulatedZembo, type ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
-import { VirtualScheduler } from '@/platform/ble/virtual-scheduler';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
 import { FetchDownloadService } from '@/platform/download/fetch-download-service';
 import { NodeFileStore } from '@/platform/files/node-file-store';

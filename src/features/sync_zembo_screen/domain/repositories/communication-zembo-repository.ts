@@ -2,29 +2,15 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import {
-  CHARACTERISTIC_AUTH_HASH_UUID,
-  CHARACTERISTIC_AUTH_READ_MAC_UUID,
-  OTA_CHARACTERISTIC_TX_UUID,
-  OTA_CHARACTERISTIC_UUID,
-  OTA_SERVICE_UUID,
-  STRING_DATA_CHARACTERISTIC_UUID,
-  STRING_DATA_SERVICE_UUID,
-  ZEMBWARE_ID_CHARACTERISTIC_UUID,
-  ZEMBWARE_VERSION_CHARACTERISTIC_UUID,
-} from '@/core/constants/ble-uuids';
 import { getSettings, type Settings } from '@/core/constants/settings';
+import { failureText } from '@/core/utils/failure-text';
+import { log } from '@/core/utils/log';
 import { BLE_TIMEOUTS } from '@/platform/ble/gatt-queue';
-import {
-  SingleListenerStreamController,
-  type Stream,
-  type Subscription,
-} from '@/platform/ble/stream';
-import type { BleCentral, BleCharacteristic, BleDevice, BleService } from '@/platform/ble/types';
-import type { DownloadService, DownloadStatus, DownloadTask } from '@/platform/download/types';
-import { DOWNLOAD_PROGRESS } from '@/platform/download/types';
-import { type FileStore, joinPath } from '@/platform/files/types';
+import type { BleCentral, BleCharacteristic, BleDevice } from '@/platform/ble/types';
+import type { DownloadService } from '@/platform/download/types';
+import type { FileStore } from '@/platform/files/types';
 import { platform } from '@/platform/platform';
+import type { Stream, Subscription } from '@/state/stream';
 
 import {
   type VerifyZemboIdentity,
@@ -32,12 +18,12 @@ import {
 } from '../../data/remote/zembo-identity-verifier';
 
 import type { CommunicationZemboRepositoryAbstract } from './communication-zembo-repository-abstract';
-import { log } from '@/core/utils/log';
+import { FirmwareDownload } from './firmware-download';
+import { FirmwareTransfer } from './firmware-transfer';
+import { lookUpZemboProfile, type ZemboProfile } from './zembo-profile';
 
-/** One write without response at an ATT MTU of 512: 512 less the 3-byte header. */
-export const OTA_CHUNK_SIZE = 509;
-export const FIRMWARE_DIRECTORY = 'temp_firmware';
-export const FIRMWARE_FILE_NAME = 'firmware.bin';
+export { FIRMWARE_DIRECTORY, FIRMWARE_FILE_NAME } from './firmware-download';
+export { OTA_CHUNK_SIZE } from './firmware-transfer';
 
 export interface CommunicationZemboDependencies {
   ble?: BleCentral;
@@ -49,8 +35,6 @@ export interface CommunicationZemboDependencies {
   log?: (line: string) => void;
 }
 
-const lower = (uuid: string) => uuid.toLowerCase();
-
 /** Values from the device are text one byte per character. */
 function bytesToText(bytes: Uint8Array): string {
   let text = '';
@@ -58,52 +42,16 @@ function bytesToText(bytes: Uint8Array): string {
   return text;
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-let taskCounter = 0;
-function newTaskId(): string {
-  taskCounter += 1;
-  return `firmware-${Date.now().toString(36)}-${taskCounter}`;
-}
-
-function outcomeLine(status: DownloadStatus): string {
-  switch (status) {
-    case 'complete':
-      return 'Success!';
-    case 'canceled':
-      return 'Download was canceled';
-    case 'paused':
-      return 'Download was paused';
-    default:
-      return 'Download not successful';
-  }
-}
-
+/**
+ * The link with one Zembo: set-up and identity checks here, the characteristics found by
+ * `lookUpZemboProfile`, the firmware fetched by `FirmwareDownload` and sent by `FirmwareTransfer`.
+ */
 export class CommunicationZemboRepository implements CommunicationZemboRepositoryAbstract {
-  /** Firmware bytes not yet sent: a view that moves along the file, never a copy. */
-  private firmwareData: Uint8Array = new Uint8Array(0);
-  private firmwareLength = 0;
-  private chunkSize = 0;
-  private isWritingOta = false;
   private expectedHash = '';
-  private services: BleService[] = [];
-  private downloadTask: DownloadTask | undefined;
-  private otaTxCharacteristic: BleCharacteristic | undefined;
-  private otaCharacteristic: BleCharacteristic | undefined;
-  private stringDataCharacteristic: BleCharacteristic | undefined;
-  private authReadMacCharacteristic: BleCharacteristic | undefined;
-  private hashCharacteristic: BleCharacteristic | undefined;
-  private zembwareIdCharacteristic: BleCharacteristic | undefined;
-  private zembwareVersionCharacteristic: BleCharacteristic | undefined;
-  private readonly otaProgressController = new SingleListenerStreamController<number>();
-  private readonly downloadProgressController = new SingleListenerStreamController<number>();
+  private profile: ZemboProfile = {};
   private ackSubscription: Subscription | undefined;
-  /** Counts download requests and the clean-up, so that a superseded request starts nothing. */
-  private downloadRequests = 0;
-  /** A transfer is being started: the file is being read. */
-  private otaStarting = false;
+  private readonly transfer: FirmwareTransfer;
+  private readonly firmware: FirmwareDownload;
 
   private readonly log: (line: string) => void;
   private readonly settings: () => Readonly<Settings>;
@@ -113,6 +61,18 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
     this.log = deps.log ?? log;
     this.settings = deps.settings ?? getSettings;
     this.verifyZemboIdentity = deps.verifyZemboIdentity ?? verifyZemboIdentityWithCatalogue;
+    this.firmware = new FirmwareDownload({
+      files: () => this.files,
+      downloads: () => this.downloads,
+      settings: this.settings,
+      log: this.log,
+    });
+    this.transfer = new FirmwareTransfer({
+      ble: () => this.ble,
+      target: () => this.profile.ota,
+      readFirmware: () => this.readBinaryFile(),
+      log: this.log,
+    });
   }
 
   // Platform services are looked up when first needed: onboarding never downloads.
@@ -129,11 +89,11 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
   }
 
   get otaStream(): Stream<number> {
-    return this.otaProgressController.stream;
+    return this.transfer.progress;
   }
 
   get downlaodProgressStream(): Stream<number> {
-    return this.downloadProgressController.stream;
+    return this.firmware.progress;
   }
 
   // Link set-up and identity ---------------------------------------------------------------
@@ -143,53 +103,32 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
     verifyByHash: boolean,
     verifyByAPI: boolean,
   ): Promise<boolean> {
-    this.isWritingOta = false;
-    this.services = [];
+    this.transfer.halt();
     // One acknowledgement subscription at most, and nothing found on an earlier link (or
     // another device) is taken for this one's.
     this.ackSubscription?.cancel();
     this.ackSubscription = undefined;
-    this.forgetCharacteristics();
+    this.profile = {};
 
+    let services;
     try {
-      this.services = await this.ble.discoverServices(device.remoteId);
+      services = await this.ble.discoverServices(device.remoteId);
     } catch (error) {
       this.log(failureText(error));
       return false;
     }
     this.log('ALL SERVICES');
 
-    const otaService = this.services.find((s) => lower(s.uuid) === OTA_SERVICE_UUID);
-    const tx = otaService?.characteristics.find(
-      (c) => lower(c.uuid) === OTA_CHARACTERISTIC_TX_UUID,
-    );
-    if (!otaService || !tx) {
-      this.log('OTA_CHARACTERISTIC_TX_UUID not found');
-      return false;
-    }
-    this.otaTxCharacteristic = tx;
-    this.log('OTA_CHARACTERISTIC_TX_UUID found');
-
-    const ota = otaService.characteristics.find((c) => lower(c.uuid) === OTA_CHARACTERISTIC_UUID);
-    if (!ota) {
-      this.log('OTA_CHARACTERISTIC_UUID not found');
-      return false;
-    }
-    this.otaCharacteristic = ota;
-    this.log('OTA_CHARACTERISTIC_UUID found');
-    this.log(ota.uuid);
-    this.log('DATA_SERV');
-
-    try {
-      this.takeDataCharacteristics();
-    } catch {
-      this.log('STRING_DATA_SERVICE_UUID not found');
-      return false;
-    }
+    const profile = lookUpZemboProfile(services, this.log);
+    if (!profile) return false;
+    this.profile = profile;
+    const tx = profile.otaTx;
 
     try {
       await this.ble.setNotifyValue(tx, true);
-      const subscription = this.ble.onValueReceived(tx).subscribe((value) => this.onAck(value));
+      const subscription = this.ble
+        .onValueReceived(tx)
+        .subscribe((value) => this.transfer.onAck(value));
       this.ble.cancelOnDisconnect(device.remoteId, subscription);
       this.replaceAckSubscription(subscription);
     } catch (error) {
@@ -198,7 +137,7 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
     }
 
     try {
-      const mac = this.authReadMacCharacteristic;
+      const mac = this.profile.authReadMac;
       const bytes = mac
         ? await this.ble.read(mac, { timeoutMs: BLE_TIMEOUTS.identityReadMs })
         : new Uint8Array(0);
@@ -215,7 +154,7 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
   async verifyDeviceIsZemboByHash(identity: string): Promise<boolean> {
     try {
       this.expectedHash = this.sha256Hash(identity);
-      const hash = this.hashCharacteristic;
+      const hash = this.profile.hash;
       let answer = '';
       if (hash) {
         await this.ble.write(hash, Uint8Array.of(0), { withoutResponse: false });
@@ -243,17 +182,17 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
   }
 
   async readZembwareId(): Promise<string> {
-    return this.readText(this.zembwareIdCharacteristic);
+    return this.readText(this.profile.zembwareId);
   }
 
   async readZembwareVersion(): Promise<string> {
-    return this.readText(this.zembwareVersionCharacteristic);
+    return this.readText(this.profile.zembwareVersion);
   }
 
   // Configuration string ---------------------------------------------------------------------
 
   async writeStringDataToPeripheral(configuration: string): Promise<boolean> {
-    const characteristic = this.stringDataCharacteristic;
+    const characteristic = this.profile.stringData;
     if (!characteristic) {
       this.log('Config not sent: the device has no configuration characteristic');
       return false;
@@ -268,168 +207,39 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
     return true;
   }
 
-  // Firmware download ------------------------------------------------------------------------
+  // Firmware ---------------------------------------------------------------------------------
 
-  async downloadFirmware(url: string): Promise<void> {
-    this.downloadRequests += 1;
-    const request = this.downloadRequests;
-    try {
-      await this.downloads.cancelTaskWithId(this.downloadTask?.taskId ?? '');
-      const baseDirectory = await this.files.documentsDirectory();
-      // A newer request or the clean-up came while we waited: this one must not start a
-      // download that nothing would cancel, nor a second one into the same file.
-      if (request !== this.downloadRequests) {
-        this.log('Download was canceled');
-        this.downloadProgressController.add(DOWNLOAD_PROGRESS.canceled);
-        return;
-      }
-      const task: DownloadTask = {
-        taskId: newTaskId(),
-        url,
-        headers: { 'x-api-key': this.settings().apiKey },
-        baseDirectory,
-        directory: FIRMWARE_DIRECTORY,
-        filename: FIRMWARE_FILE_NAME,
-      };
-      this.downloadTask = task;
-      const status = await this.downloads.download(task, {
-        onProgress: (p) => {
-          this.log(`Progress: ${p * 100}%`);
-          this.downloadProgressController.add(p);
-        },
-        onStatus: (s) => this.log(`Status: ${s}`),
-      });
-      this.log(outcomeLine(status));
-    } catch (error) {
-      this.log(failureText(error));
-      this.log('Download not successful');
-      this.downloadProgressController.add(DOWNLOAD_PROGRESS.failed);
-    }
+  downloadFirmware(url: string): Promise<void> {
+    return this.firmware.download(url);
   }
 
-  async readBinaryFile(): Promise<Uint8Array | undefined> {
-    const documents = await this.files.documentsDirectory();
-    return this.files.readFile(joinPath(documents, FIRMWARE_DIRECTORY, FIRMWARE_FILE_NAME));
+  readBinaryFile(): Promise<Uint8Array | undefined> {
+    return this.firmware.readFile();
   }
 
-  // Firmware transfer ------------------------------------------------------------------------
-
-  async startWritingOTAFile(): Promise<void> {
-    // A second start would put two chunks in flight per acknowledgement and garble the image.
-    if (this.otaStarting || (this.isWritingOta && this.firmwareData.length > 0)) {
-      throw new Error('A firmware transfer is already running');
-    }
-    let bytes: Uint8Array | undefined;
-    this.otaStarting = true;
-    try {
-      bytes = await this.readBinaryFile();
-    } finally {
-      this.otaStarting = false;
-    }
-    if (!bytes) return;
-    if (bytes.length === 0) {
-      this.log('The firmware file is empty');
-      throw new Error('The firmware file is empty');
-    }
-    this.firmwareData = bytes;
-    this.firmwareLength = bytes.length;
-    this.isWritingOta = true;
-    await this.writeOTADataToPeripheral();
+  startWritingOTAFile(): Promise<void> {
+    return this.transfer.start();
   }
 
-  async writeOTADataToPeripheral(): Promise<void> {
-    this.chunkSize = OTA_CHUNK_SIZE;
-    if (!this.isWritingOta) return;
-    const data = this.firmwareData;
-    if (data.length === 0) {
-      // The acknowledgement of the last chunk: the transfer is over, and 1.0 was already told.
-      this.isWritingOta = false;
-      return;
-    }
-    const n = Math.min(this.chunkSize, data.length);
-    const ota = this.otaCharacteristic;
-    if (ota) {
-      this.ble
-        .write(ota, data.subarray(0, n), { withoutResponse: true })
-        .catch((error: unknown) => this.log(failureText(error)));
-    }
-    this.firmwareData = data.subarray(n);
-    const fraction = 1 - this.firmwareData.length / this.firmwareLength;
-    this.otaProgressController.add(fraction);
-    this.log(`uploading firmware: ${(fraction * 100).toFixed(2)}%`);
+  writeOTADataToPeripheral(): Promise<void> {
+    return this.transfer.writeNext();
   }
 
   async cleanUpDownlaod(): Promise<void> {
-    this.otaTxCharacteristic = undefined;
-    this.otaCharacteristic = undefined;
-    this.stringDataCharacteristic = undefined;
-    this.otaProgressController.close();
-    this.downloadProgressController.close();
-    this.firmwareData = new Uint8Array(0);
-    this.firmwareLength = 0;
-    this.chunkSize = 0;
-    this.isWritingOta = false;
+    // The identity and version characteristics stay: the device may still be asked for them.
+    this.profile = { ...this.profile, otaTx: undefined, ota: undefined, stringData: undefined };
+    this.transfer.end();
     this.ackSubscription?.cancel();
     this.ackSubscription = undefined;
-    this.downloadRequests += 1;
-    const task = this.downloadTask;
-    this.downloadTask = undefined;
-    if (!task) return;
-    try {
-      await this.downloads.cancelTaskWithId(task.taskId);
-    } catch (error) {
-      this.log(failureText(error));
-    }
+    await this.firmware.end();
   }
 
   // Inner workings ---------------------------------------------------------------------------
-
-  private onAck(value: Uint8Array): void {
-    if (value.length !== 1 || !this.isWritingOta) return;
-    this.writeOTADataToPeripheral().catch((error: unknown) => this.log(failureText(error)));
-  }
-
-  private takeDataCharacteristics(): void {
-    for (const service of this.services) {
-      if (lower(service.uuid) !== STRING_DATA_SERVICE_UUID) continue;
-      for (const c of service.characteristics) {
-        switch (lower(c.uuid)) {
-          case STRING_DATA_CHARACTERISTIC_UUID:
-            this.stringDataCharacteristic = c;
-            break;
-          case CHARACTERISTIC_AUTH_READ_MAC_UUID:
-            this.authReadMacCharacteristic = c;
-            break;
-          case CHARACTERISTIC_AUTH_HASH_UUID:
-            this.hashCharacteristic = c;
-            break;
-          case ZEMBWARE_ID_CHARACTERISTIC_UUID:
-            this.zembwareIdCharacteristic = c;
-            break;
-          case ZEMBWARE_VERSION_CHARACTERISTIC_UUID:
-            this.zembwareVersionCharacteristic = c;
-            break;
-          default:
-            break;
-        }
-      }
-    }
-  }
 
   // A set-up that overlapped this one may have subscribed meanwhile: only the last one stays.
   private replaceAckSubscription(subscription: Subscription): void {
     this.ackSubscription?.cancel();
     this.ackSubscription = subscription;
-  }
-
-  private forgetCharacteristics(): void {
-    this.otaTxCharacteristic = undefined;
-    this.otaCharacteristic = undefined;
-    this.stringDataCharacteristic = undefined;
-    this.authReadMacCharacteristic = undefined;
-    this.hashCharacteristic = undefined;
-    this.zembwareIdCharacteristic = undefined;
-    this.zembwareVersionCharacteristic = undefined;
   }
 
   private async readText(characteristic: BleCharacteristic | undefined): Promise<string> {

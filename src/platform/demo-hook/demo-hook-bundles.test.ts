@@ -6,7 +6,7 @@ import { DEMO_ZEMBOS } from '@/core/constants/demo-devices';
 
 import { createDemoBleCentral } from '../ble/simulated/demo-ble-central';
 import { SimulatedBleCentral } from '../ble/simulated/simulated-ble-central';
-import { VirtualScheduler } from '../ble/virtual-scheduler';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import { installZemboDemoHook, ZEMBO_DEMO_GLOBAL, type ZemboDemo } from './zembo-demo-hook';
 

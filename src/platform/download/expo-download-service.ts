@@ -17,9 +17,14 @@ function asUri(path: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`;
 }
 
+interface Running {
+  cancelled: boolean;
+  cancel: () => void;
+}
+
 /** The phone's downloads: expo-file-system's download task into a temporary file. */
 export class ExpoDownloadService implements DownloadService {
-  private readonly running = new Map<string, { cancelled: boolean; cancel: () => void }>();
+  private readonly running = new Map<string, Running>();
 
   async cancelTaskWithId(taskId: string): Promise<boolean> {
     const handle = this.running.get(taskId);
@@ -32,10 +37,7 @@ export class ExpoDownloadService implements DownloadService {
 
   async download(task: DownloadTask, listener: DownloadListener): Promise<DownloadStatus> {
     let part: File | undefined;
-    const handle: { cancelled: boolean; cancel: () => void } = {
-      cancelled: false,
-      cancel: () => {},
-    };
+    const handle: Running = { cancelled: false, cancel: () => {} };
     let status: DownloadStatus;
     try {
       checkDownloadTask(task);
@@ -58,12 +60,26 @@ export class ExpoDownloadService implements DownloadService {
           }
         },
       });
-      handle.cancel = () => native.cancel();
+      // On Android a cancel that lands between two reads ends the native loop without settling
+      // the task's promise, so the cancel settles the wait itself.
+      const cancelled = new Promise<null>((resolve) => {
+        handle.cancel = () => {
+          native.cancel();
+          resolve(null);
+        };
+      });
       this.running.set(task.taskId, handle);
       listener.onStatus('enqueued');
       listener.onStatus('running');
       listener.onProgress(0);
-      const file = await native.downloadAsync();
+      const downloading = native.downloadAsync();
+      const leftover = part;
+      // If the native side settles after a cancel, whatever it wrote since goes too.
+      const afterCancel = () => {
+        if (handle.cancelled) removeQuietly(leftover);
+      };
+      downloading.then(afterCancel, afterCancel);
+      const file = await Promise.race([downloading, cancelled]);
       if (handle.cancelled) status = 'canceled';
       else if (!file) status = 'paused';
       else if (announced >= 0 && part.size !== announced) status = 'failed';
@@ -77,15 +93,19 @@ export class ExpoDownloadService implements DownloadService {
     } finally {
       if (this.running.get(task.taskId) === handle) this.running.delete(task.taskId);
     }
-    try {
-      if (part?.exists) part.delete();
-    } catch {
-      // Nothing more to do: the file never had its final name.
-    }
+    if (part) removeQuietly(part);
     listener.onStatus(status);
     const progress = progressForStatus(status);
     if (progress !== undefined) listener.onProgress(progress);
     return status;
+  }
+}
+
+function removeQuietly(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Nothing more to do: the file never had its final name.
   }
 }
 

@@ -8,7 +8,8 @@ import { type LocalServer, startLocalServer } from '@/core/helper/testing/local-
 import { NodeFileStore } from '../files/node-file-store';
 
 import { FetchDownloadService } from './fetch-download-service';
-import type { DownloadStatus, DownloadTask } from './types';
+import { downloadRecorder as recorder } from './testing/download-recorder';
+import type { DownloadTask } from './types';
 
 let server: LocalServer;
 let base: string;
@@ -52,19 +53,6 @@ function task(url: string, fields: Partial<DownloadTask> = {}): DownloadTask {
     directory: 'temp_firmware',
     filename: 'firmware.bin',
     ...fields,
-  };
-}
-
-function recorder() {
-  const statuses: DownloadStatus[] = [];
-  const progress: number[] = [];
-  return {
-    statuses,
-    progress,
-    listener: {
-      onStatus: (s: DownloadStatus) => statuses.push(s),
-      onProgress: (p: number) => progress.push(p),
-    },
   };
 }
 

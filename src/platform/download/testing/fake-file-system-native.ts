@@ -1,0 +1,191 @@
+// Node only, for tests: expo-file-system's native module, over real files, with the download
+// task of its Android source (FileSystemDownloadTask.kt) carried over step by step. Only the
+// network is scripted: each URL answers with a status and a body in chunks that the test lets
+// through one at a time.
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export interface ScriptedAnswer {
+  status: number;
+  chunks: Uint8Array[];
+  /** Content-Length; -1 when the server sends none. */
+  contentLength?: number;
+}
+
+type Uri = string | { uri: string };
+
+function pathOf(uri: Uri): string {
+  const text = typeof uri === 'string' ? uri : uri.uri;
+  return text.startsWith('file:') ? fileURLToPath(text) : text;
+}
+
+class NativeFile {
+  private path: string;
+  constructor(uri: string) {
+    this.path = pathOf(uri);
+  }
+  get uri(): string {
+    return `file://${this.path}`;
+  }
+  validatePath(): void {}
+  get exists(): boolean {
+    return existsSync(this.path) && statSync(this.path).isFile();
+  }
+  get size(): number {
+    return statSync(this.path).size;
+  }
+  delete(): void {
+    rmSync(this.path);
+  }
+  async move(destination: Uri, options?: { overwrite?: boolean }): Promise<void> {
+    const to = pathOf(destination);
+    if (existsSync(to) && !options?.overwrite) throw new Error('Destination already exists');
+    renameSync(this.path, to);
+    this.path = to;
+  }
+}
+
+class NativeDirectory {
+  private readonly path: string;
+  constructor(uri: string) {
+    this.path = pathOf(uri);
+  }
+  get uri(): string {
+    return `file://${this.path}/`;
+  }
+  validatePath(): void {}
+  create(options?: { intermediates?: boolean; idempotent?: boolean }): void {
+    mkdirSync(this.path, { recursive: options?.intermediates ?? false });
+  }
+}
+
+type ProgressListener = (data: { bytesWritten: number; totalBytes: number }) => void;
+
+/** A body whose chunks arrive when the test says so, as OkHttp's buffered stream gives them. */
+class Gate {
+  private waiting: (() => void) | undefined;
+  private open = 0;
+  release(count = 1): void {
+    this.open += count;
+    this.waiting?.();
+  }
+  async next(): Promise<void> {
+    while (this.open === 0) await new Promise<void>((resolve) => (this.waiting = resolve));
+    this.waiting = undefined;
+    this.open -= 1;
+  }
+}
+
+export class FakeFileSystemNative {
+  readonly answers = new Map<string, ScriptedAnswer>();
+  /** Chunks pass only when released; with `autoRelease` they all pass at once. */
+  readonly gate = new Gate();
+  autoRelease = true;
+  /** Tasks whose promise has settled, and those left pending. */
+  readonly tasks: FakeDownloadTask[] = [];
+
+  readonly module = (() => {
+    const fake = this;
+    return {
+      FileSystemFile: NativeFile,
+      FileSystemDirectory: NativeDirectory,
+      FileSystemDownloadTask: class extends FakeDownloadTask {
+        constructor() {
+          super(fake);
+          fake.tasks.push(this);
+        }
+      },
+    };
+  })();
+
+  async nextChunk(): Promise<void> {
+    if (!this.autoRelease) await this.gate.next();
+  }
+}
+
+export class FakeDownloadTask {
+  private isCancelling = false;
+  private readonly listeners = new Set<ProgressListener>();
+  settled = false;
+
+  constructor(private readonly fake: FakeFileSystemNative) {}
+
+  addListener(_event: 'progress', listener: ProgressListener): { remove(): void } {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+
+  release(): void {}
+
+  cancel(): void {
+    this.isCancelling = true;
+  }
+
+  start(url: string, to: Uri, _options: { headers?: Record<string, string> }): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      const settle =
+        <T>(fn: (v: T) => void) =>
+        (value: T) => {
+          this.settled = true;
+          fn(value);
+        };
+      this.download(url, pathOf(to), settle(resolve), settle(reject));
+    });
+  }
+
+  private async download(
+    url: string,
+    path: string,
+    resolve: (uri: string) => void,
+    reject: (error: Error) => void,
+  ): Promise<void> {
+    await Promise.resolve();
+    // onFailure: the call was cancelled before an answer.
+    if (this.isCancelling) return reject(new Error('Download was cancelled'));
+    const answer = this.fake.answers.get(url);
+    if (!answer) return reject(new Error('Unable to download a file: unknown host'));
+    if (answer.status < 200 || answer.status > 299) {
+      return reject(new Error(`Unable to download a file: HTTP ${answer.status}`));
+    }
+    const total = answer.contentLength ?? answer.chunks.reduce((n, c) => n + c.length, 0);
+    writeFileSync(path, new Uint8Array(0));
+    let written = 0;
+    for (const chunk of answer.chunks) {
+      await this.fake.nextChunk();
+      // The native loop returns here without settling its promise.
+      if (this.isCancelling) return;
+      appendFileSync(path, chunk);
+      written += chunk.length;
+      this.emit(written, total);
+    }
+    const size = statSync(path).size;
+    this.emit(size, size);
+    resolve(`file://${path}`);
+  }
+
+  private emit(bytesWritten: number, totalBytes: number): void {
+    for (const listener of [...this.listeners]) listener({ bytesWritten, totalBytes });
+  }
+}
+
+/** The one fake that the mocked expo-modules-core hands to expo-file-system's own code. */
+export const fakeFileSystemNative = new FakeFileSystemNative();
+
+/** What expo-file-system takes from expo-modules-core, with the native module replaced. */
+export const fakeModulesCore = {
+  requireNativeModule: (name: string) => {
+    if (name !== 'FileSystem') throw new Error(`Cannot find native module '${name}'`);
+    return fakeFileSystemNative.module;
+  },
+  requireOptionalNativeModule: () => null,
+  NativeModule: class {},
+  uuid: { v4: () => `${Date.now()}-${Math.random()}` },
+};

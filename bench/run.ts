@@ -1,4 +1,5 @@
 import { CHUNK, median, runTransfer } from './ota-transfer';
+import { KEYSTROKE_BUDGET_MS, slowestKeystrokeMs } from './ticker-search';
 
 const MiB = 1024 * 1024;
 const CPU_BUDGET_US = 75; // 1 % of a 7.5 ms connection interval
@@ -40,6 +41,12 @@ async function main(): Promise<void> {
   console.log(
     `throughput at a ${INTERVAL_MS} ms interval / (${CHUNK} B per ${2 * INTERVAL_MS} ms) ` +
       `(goal ≥ 0.95): ${(throughput / ideal).toFixed(2)}`,
+  );
+
+  const keystroke = slowestKeystrokeMs();
+  console.log(
+    `ticker search over 20,000, slowest keystroke / ${KEYSTROKE_BUDGET_MS} ms budget (goal ≤ 1): ` +
+      `${(keystroke / KEYSTROKE_BUDGET_MS).toFixed(2)}`,
   );
 }
 

@@ -1,0 +1,118 @@
+import { useCallback, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
+import { adaptSize, h, v } from '@/core/utils/size-utils';
+import { AppConstants } from '@/theme/colors';
+import { theme } from '@/theme/theme-helper';
+
+import { BackArrowIcon } from '../icons';
+
+import { DropDownMenu } from './drop-down-menu';
+import { closedText } from './entry-texts';
+
+export interface CustomDropDownSearchProps {
+  data: readonly DropdownDataModel[];
+  /** The entry the closed field shows. */
+  value: DropdownDataModel | undefined;
+  /** Unset shows the search box. */
+  showSearch?: boolean;
+  onChanged: (entry: DropdownDataModel) => void;
+  testID?: string;
+}
+
+interface Anchor {
+  x: number;
+  top: number;
+  bottom: number;
+  width: number;
+}
+
+/** A full-width drop-down field whose menu opens under it, with an optional search box. */
+export function CustomDropDownSearch({
+  data,
+  value,
+  showSearch = true,
+  onChanged,
+  testID = 'drop-down',
+}: CustomDropDownSearchProps) {
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [lastChosen, setLastChosen] = useState<DropdownDataModel>();
+  const field = useRef<View>(null);
+  const window = useWindowDimensions();
+
+  const openMenu = () => {
+    setOpen(true);
+    field.current?.measureInWindow((x, y, width, height) =>
+      setAnchor({ x, top: y, bottom: y + height, width }),
+    );
+  };
+  const choose = useCallback(
+    (entry: DropdownDataModel) => {
+      setLastChosen(entry);
+      setOpen(false);
+      onChanged(entry);
+    },
+    [onChanged],
+  );
+
+  const menuHeight = v(350);
+  // Under the field when it fits, else above it.
+  const place =
+    anchor === null
+      ? { left: 0, right: 0, top: 0 }
+      : anchor.bottom + menuHeight <= window.height
+        ? { left: anchor.x, width: anchor.width, top: anchor.bottom }
+        : { left: anchor.x, width: anchor.width, bottom: window.height - anchor.top };
+
+  return (
+    <View ref={field} collapsable={false} style={styles.fill}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={openMenu}
+        style={[styles.field, { paddingHorizontal: h(10), minHeight: v(48) }]}
+      >
+        <Text numberOfLines={1} style={[theme().textTheme.titleSmall, styles.closed]}>
+          {closedText(value)}
+        </Text>
+        <View style={styles.arrow}>
+          <BackArrowIcon size={adaptSize(18)} color={AppConstants.FONT_COLOR} />
+        </View>
+      </Pressable>
+      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          testID={`${testID}-outside`}
+          accessibilityLabel="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={() => setOpen(false)}
+        />
+        <View style={[styles.menu, place]}>
+          <DropDownMenu
+            data={data}
+            showSearch={showSearch}
+            lastChosen={lastChosen}
+            onChoose={choose}
+            testID={testID}
+          />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { alignSelf: 'stretch' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    backgroundColor: '#000000',
+    borderRadius: 8,
+  },
+  closed: { flex: 1, textAlign: 'right', color: AppConstants.FONT_COLOR, marginRight: 6 },
+  // The back chevron turned to point down.
+  arrow: { transform: [{ rotate: '-90deg' }] },
+  menu: { position: 'absolute' },
+});

@@ -14,10 +14,14 @@ export interface Settings {
   blockedUrlPrefix: string;
   requestTimeoutMs: number;
   /**
-   * Phone builds only: 'device' uses the radio, 'simulated' the demo devices. The web build has
-   * no radio and always uses the demo devices.
+   * Phone builds: 'device' uses the radio (the default), 'simulated' the demo devices.
    */
   bleMode: string;
+  /**
+   * Web builds: 'simulated' (the demo devices, the default) or 'device', a real Zembo over the
+   * browser's Web Bluetooth. The same variable as `bleMode`, with the web's own default.
+   */
+  webBleMode?: string;
 }
 
 export const DEMO_CATALOGUE_PORT = 8787;
@@ -35,6 +39,7 @@ const fromEnv: Partial<Record<keyof Settings, string | undefined>> = {
   blockedUrlPrefix: process.env.EXPO_PUBLIC_BLOCKED_URL_PREFIX,
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   bleMode: process.env.EXPO_PUBLIC_BLE_MODE,
+  webBleMode: process.env.EXPO_PUBLIC_BLE_MODE,
 };
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -48,6 +53,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   blockedUrlPrefix: `${demoBase}/blocked`,
   requestTimeoutMs: 20_000,
   bleMode: 'device',
+  webBleMode: 'simulated',
 });
 
 function buildSettings(): Settings {
@@ -81,7 +87,11 @@ export function settingsProblems(settings: Readonly<Settings> = current): string
   if (!/^[\x20-\x7e]{10}$/.test(settings.deviceKey)) {
     problems.push('The device key must be exactly 10 printable ASCII characters.');
   }
-  if (settings.bleMode !== 'device' && settings.bleMode !== 'simulated') {
+  if (
+    ![settings.bleMode, settings.webBleMode ?? 'simulated'].every(
+      (m) => m === 'device' || m === 'simulated',
+    )
+  ) {
     problems.push('The Bluetooth mode must be "device" or "simulated".');
   }
   if (!(Number.isFinite(settings.requestTimeoutMs) && settings.requestTimeoutMs > 0)) {

@@ -1,7 +1,12 @@
+import { getSettings } from '@/core/constants/settings';
+
 import { createDemoBleCentral } from './simulated/demo-ble-central';
 import type { BleCentral } from './types';
+import { createWebBluetoothCentral } from './web-bluetooth/create-web-bluetooth-central';
 
-/** The web build has no radio: it always talks to the simulated devices. */
+/** The web demo talks to the simulated devices; `device` mode to a real one over Web Bluetooth. */
 export function createBleCentral(): BleCentral {
-  return createDemoBleCentral();
+  return getSettings().webBleMode === 'device'
+    ? createWebBluetoothCentral()
+    : createDemoBleCentral();
 }

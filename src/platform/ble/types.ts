@@ -70,6 +70,11 @@ export interface ScanSettings {
   androidScanMode?: AndroidScanMode;
   /** Declared for the location permission on Android; the adapters need nothing from it. */
   androidUsesFineLocation?: boolean;
+  /**
+   * The person asked for this scan with a tap. A browser finds new devices only through its
+   * own chooser, which it opens only then; radios that scan ignore it.
+   */
+  byUser?: boolean;
 }
 
 /** The settings of both scans of the app: no filters, 30 seconds, every third update. */

@@ -1,0 +1,241 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+import { OTA_SERVICE_UUID, STRING_DATA_SERVICE_UUID } from '@/core/constants/ble-uuids';
+import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
+import { MemoryFileStore } from '@/platform/files/memory-file-store';
+
+import type { ScanResult } from '../scan-result';
+import { SimulatedPlainPeripheral } from '../simulated/simulated-peripheral';
+import { SimulatedZembo, type ZemboFaults } from '../simulated/simulated-zembo';
+import { APP_CONNECT_OPTIONS, APP_SCAN_SETTINGS, type AdapterState } from '../types';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
+
+import {
+  SimulatedWebBluetooth,
+  type SimulatedWebBluetoothOptions,
+} from './simulated-web-bluetooth';
+import { WebBluetoothCentral } from './web-bluetooth-central';
+
+const ADDRESS = 'D4:8A:FC:10:2B:01';
+const TAP = { ...APP_SCAN_SETTINGS, byUser: true };
+
+function zembo(faults: ZemboFaults = {}) {
+  return new SimulatedZembo({
+    remoteId: ADDRESS,
+    advertisedName: 'Zembo-2B01',
+    identity: ADDRESS,
+    deviceKey: 'ZEMBO-0001',
+    link: { connectionIntervalMs: 7.5, ackDelayMs: 7.5 },
+    faults,
+  });
+}
+
+function setUp(options: Partial<SimulatedWebBluetoothOptions> = {}, faults: ZemboFaults = {}) {
+  const clock = new VirtualScheduler();
+  const device = zembo(faults);
+  const band = new SimulatedPlainPeripheral('5C:F3:70:99:00:AA', 'Fitness Band');
+  const bluetooth = new SimulatedWebBluetooth({
+    peripherals: [device, band],
+    scheduler: clock,
+    userActivation: () => true,
+    ...options,
+  });
+  const central = new WebBluetoothCentral(bluetooth, { scheduler: clock });
+  let list: readonly ScanResult[] = [];
+  const scanErrors: unknown[] = [];
+  central.scanResults().subscribe(
+    (l) => (list = l),
+    (e) => scanErrors.push(e),
+  );
+  const scanning: boolean[] = [];
+  central.isScanning().subscribe((s) => scanning.push(s));
+  return {
+    clock,
+    device,
+    bluetooth,
+    central,
+    id: bluetooth.idOf(device),
+    list: () => list,
+    scanErrors,
+    scanning,
+  };
+}
+
+/** The person taps refresh and picks the Zembo in the browser's chooser. */
+async function pickZembo(t: ReturnType<typeof setUp>): Promise<void> {
+  const scan = t.central.startScan(TAP);
+  await t.clock.advance(0);
+  t.bluetooth.pick('Zembo-2B01');
+  await t.clock.drive(scan);
+}
+
+describe('WebBluetoothCentral', () => {
+  it.each<[string, SimulatedWebBluetoothOptions['available'] | 'missing', AdapterState]>([
+    ['a browser without Web Bluetooth', 'missing', 'unavailable'],
+    ['Bluetooth switched off', false, 'poweredOff'],
+    ['Bluetooth on', true, 'poweredOn'],
+  ])('reports %s as the adapter state', async (_name, available, expected) => {
+    const bluetooth =
+      available === 'missing'
+        ? undefined
+        : new SimulatedWebBluetooth({ peripherals: [], available });
+    const central = new WebBluetoothCentral(bluetooth);
+    const states: AdapterState[] = [];
+    central.adapterState().subscribe((s) => states.push(s));
+    await Promise.resolve();
+    expect(states.at(-1)).toBe(expected);
+    expect(central.supported).toBe(available !== 'missing');
+  });
+
+  it('follows the availability the browser announces', async () => {
+    const bluetooth = new SimulatedWebBluetooth({ peripherals: [], available: false });
+    const central = new WebBluetoothCentral(bluetooth);
+    const states: AdapterState[] = [];
+    central.adapterState().subscribe((s) => states.push(s));
+    await Promise.resolve();
+    bluetooth.setAvailable(true);
+    expect(states).toEqual(['poweredOff', 'poweredOn']);
+  });
+
+  it('opens the chooser only for a scan the person asked for, with both services, and lists the pick', async () => {
+    const t = setUp();
+    await t.clock.drive(t.central.startScan(APP_SCAN_SETTINGS));
+    expect(t.bluetooth.chooserRequests).toEqual([]);
+    expect(t.list()).toEqual([]);
+
+    await pickZembo(t);
+    expect(t.bluetooth.chooserRequests).toEqual([
+      { acceptAllDevices: true, optionalServices: [OTA_SERVICE_UUID, STRING_DATA_SERVICE_UUID] },
+    ]);
+    expect(t.list().map((r) => [r.remoteId, r.advName])).toEqual([[t.id, 'Zembo-2B01']]);
+    expect(t.central.advertisedName(t.id)).toBe('Zembo-2B01');
+    // Nothing more comes after the pick: the scan is over without a 30-second spinner.
+    expect(t.scanning).toEqual([false]);
+    expect(t.clock.pendingTimers).toBe(0);
+
+    // A later scan without a tap lists the device the page was given.
+    await t.clock.drive(t.central.startScan(APP_SCAN_SETTINGS));
+    expect(t.list().map((r) => r.remoteId)).toEqual([t.id]);
+    expect(t.bluetooth.chooserRequests).toHaveLength(1);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setUp>) => void, number]>([
+    ['cancelled chooser: an empty list, no error', (t) => t.bluetooth.cancelChooser(), 0],
+    ['no tap being handled: the browser refuses, and the list says why', () => undefined, 1],
+  ])('ends a chooser scan on a %s', async (_name, act, errors) => {
+    const t = setUp({ userActivation: () => errors === 0 });
+    const scan = t.central.startScan(TAP);
+    await t.clock.advance(0);
+    act(t);
+    await t.clock.drive(scan);
+    expect(t.list()).toEqual([]);
+    expect(t.scanErrors).toHaveLength(errors);
+    if (errors) expect(String(t.scanErrors[0])).toContain('user gesture');
+    expect(t.scanning).toEqual([false]);
+  });
+
+  it('lists devices the browser kept from an earlier visit, and connects to them by id', async () => {
+    const earlier = setUp({ withGetDevices: true });
+    await pickZembo(earlier);
+    // A new page of the same origin: a new central over the same browser.
+    const central = new WebBluetoothCentral(earlier.bluetooth, { scheduler: earlier.clock });
+    let list: readonly ScanResult[] = [];
+    central.scanResults().subscribe((l) => (list = l));
+    await earlier.clock.drive(central.startScan(APP_SCAN_SETTINGS));
+    expect(list.map((r) => r.advName)).toEqual(['Zembo-2B01']);
+    await earlier.clock.drive(central.connect(earlier.id, APP_CONNECT_OPTIONS));
+    expect(central.connectedDevices()).toEqual([{ remoteId: earlier.id }]);
+  });
+
+  it('refuses to connect to a device the browser was not given, saying how to give it', async () => {
+    const t = setUp();
+    await expect(
+      t.clock.drive(t.central.connect(ADDRESS, APP_CONNECT_OPTIONS)),
+    ).rejects.toMatchObject({
+      code: 'connectRefused',
+      message: expect.stringContaining('chooser'),
+    });
+  });
+
+  it('runs the whole conversation: lower-case UUIDs, the hash check and a 64 KiB image, intact', async () => {
+    const t = setUp({}, { upperCaseUuids: true });
+    await pickZembo(t);
+    await t.clock.drive(t.central.connect(t.id, APP_CONNECT_OPTIONS));
+    const services = await t.clock.drive(t.central.discoverServices(t.id));
+    for (const s of services) {
+      expect(s.uuid).toBe(s.uuid.toLowerCase());
+      for (const c of s.characteristics) expect(c.uuid).toBe(c.uuid.toLowerCase());
+    }
+
+    const files = new MemoryFileStore();
+    const image = new Uint8Array(64 * 1024).map((_, i) => (i * 31 + (i >> 9)) & 0xff);
+    await files.writeFile('/documents/temp_firmware/firmware.bin', image);
+    const repo = new CommunicationZemboRepository({ ble: t.central, files, log: () => undefined });
+    const device = { remoteId: t.id };
+    expect(await t.clock.drive(repo.setUpAndVerifyDeviceConfigurations(device, true, false))).toBe(
+      true,
+    );
+    let progress = 0;
+    repo.otaStream.subscribe((p) => (progress = p));
+    await t.clock.drive(repo.startWritingOTAFile());
+    await t.clock.runUntilIdle(60_000);
+    expect(progress).toBe(1);
+    expect(t.device.chunkSizes).toHaveLength(Math.ceil(image.length / 509));
+    expect(t.device.receivedFirmwareSha256()).toBe(bytesToHex(sha256(image)));
+  });
+
+  it('reports a link the device dropped, failing what waits and cancelling its subscriptions', async () => {
+    const t = setUp({}, { silentIdentityRead: true });
+    await pickZembo(t);
+    const states: string[] = [];
+    t.central.connectionState(t.id).subscribe((s) => states.push(s));
+    await t.clock.drive(t.central.connect(t.id, APP_CONNECT_OPTIONS));
+    const services = await t.clock.drive(t.central.discoverServices(t.id));
+    const identity = services
+      .flatMap((s) => s.characteristics)
+      .find((c) => c.properties.read) as (typeof services)[0]['characteristics'][0];
+    let cancelled = 0;
+    t.central.cancelOnDisconnect(t.id, { cancel: () => (cancelled += 1) });
+    const read = t.central.read(identity);
+    read.catch(() => undefined);
+    await t.clock.advance(100);
+    t.device.dropLink();
+    await expect(t.clock.drive(read)).rejects.toMatchObject({ code: 'disconnected' });
+    expect(states).toEqual(['disconnected', 'connected', 'disconnected']);
+    expect(cancelled).toBe(1);
+    expect(t.central.connectedDevices()).toEqual([]);
+
+    // It connects again, and a disconnection by the app is reported once.
+    await t.clock.drive(t.central.connect(t.id, APP_CONNECT_OPTIONS));
+    await t.clock.drive(t.central.disconnect(t.id));
+    await t.clock.runUntilIdle(1_000);
+    expect(states).toEqual([
+      'disconnected',
+      'connected',
+      'disconnected',
+      'connected',
+      'disconnected',
+    ]);
+  });
+
+  it('refuses a 509-byte chunk with a clear message where the browser agreed a shorter link', async () => {
+    const t = setUp({ mtu: 247 });
+    await pickZembo(t);
+    await t.clock.drive(t.central.connect(t.id, APP_CONNECT_OPTIONS));
+    const services = await t.clock.drive(t.central.discoverServices(t.id));
+    const chunks = services
+      .flatMap((s) => s.characteristics)
+      .find((c) => c.properties.writeWithoutResponse) as (typeof services)[0]['characteristics'][0];
+    await expect(
+      t.clock.drive(t.central.write(chunks, new Uint8Array(509), { withoutResponse: true })),
+    ).rejects.toMatchObject({
+      code: 'valueTooLong',
+      message: expect.stringContaining('could not send 509 bytes in one write'),
+    });
+    // A chunk that fits goes through.
+    await t.clock.drive(t.central.write(chunks, new Uint8Array(244), { withoutResponse: true }));
+    await t.clock.advance(50);
+    expect(t.device.chunkSizes).toEqual([244]);
+  });
+});

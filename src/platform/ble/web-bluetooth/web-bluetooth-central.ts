@@ -1,0 +1,360 @@
+import { OTA_SERVICE_UUID, STRING_DATA_SERVICE_UUID } from '@/core/constants/ble-uuids';
+
+import { type AbortHook, BleCentralBase, DEFAULT_ATT_MTU } from '../ble-central-base';
+import { BleError } from '../ble-error';
+import { remoteIdKey } from '../remote-id';
+import type { Advertisement } from '../scan-accumulator';
+import { realScheduler, type Scheduler } from '@/state/scheduler';
+import type {
+  BleCharacteristic,
+  BleDevice,
+  BleService,
+  ConnectionPriority,
+  ScanSettings,
+} from '../types';
+
+import {
+  NOT_FOUND,
+  type WebBluetooth,
+  type WebBluetoothCharacteristic,
+  type WebBluetoothDevice,
+  type WebBluetoothService,
+} from './web-bluetooth-api';
+
+/** A page sees only the services it names when the person picks the device. */
+export const WEB_BLUETOOTH_SERVICES: readonly string[] = [
+  OTA_SERVICE_UUID,
+  STRING_DATA_SERVICE_UUID,
+];
+
+const ATT_HEADER_BYTES = 3;
+
+interface Notifying {
+  readonly native: WebBluetoothCharacteristic;
+  readonly listener: () => void;
+}
+
+/**
+ * The central over the browser's Web Bluetooth. The browser finds devices only through its own
+ * chooser, which opens only for a scan the person asked for; any other scan lists the devices the
+ * page was already given. The browser negotiates the MTU and the connection interval itself.
+ */
+export class WebBluetoothCentral extends BleCentralBase {
+  private readonly devices = new Map<string, WebBluetoothDevice>();
+  /** Devices whose link is up: a disconnection event for any other is a late echo. */
+  private readonly live = new Set<string>();
+  private readonly native = new Map<string, WebBluetoothCharacteristic>();
+  private readonly notifying = new Map<string, Notifying>();
+  private discoveries = 0;
+
+  constructor(
+    private readonly bluetooth: WebBluetooth | undefined,
+    options: { scheduler?: Scheduler } = {},
+  ) {
+    super(options.scheduler ?? realScheduler);
+    if (!bluetooth) {
+      this.reportAdapterState('unavailable');
+      return;
+    }
+    bluetooth.addEventListener('availabilitychanged', (event) =>
+      this.reportAdapterState(event.value === false ? 'poweredOff' : 'poweredOn'),
+    );
+    bluetooth.getAvailability().then(
+      (available) => this.reportAdapterState(available ? 'poweredOn' : 'poweredOff'),
+      () => this.reportAdapterState('unavailable'),
+    );
+  }
+
+  /** False when the browser has no Web Bluetooth at all (Firefox, Safari, plain HTTP). */
+  get supported(): boolean {
+    return this.bluetooth !== undefined;
+  }
+
+  // Radio ----------------------------------------------------------------------------------
+
+  protected async radioSetLogLevel(): Promise<void> {
+    // The browser keeps its own Bluetooth log (chrome://bluetooth-internals).
+  }
+
+  protected async radioStartScan(settings: Readonly<ScanSettings>): Promise<void> {
+    const bluetooth = this.requireBluetooth('scan');
+    // The chooser must open while the tap is still being handled: ask before any other wait.
+    const picked = settings.byUser
+      ? bluetooth.requestDevice({
+          acceptAllDevices: true,
+          optionalServices: [...WEB_BLUETOOTH_SERVICES],
+        })
+      : undefined;
+    for (const device of await this.grantedDevices())
+      this.reportAdvertisement(advertisementOf(device));
+    if (picked) {
+      try {
+        const device = await picked;
+        this.remember(device);
+        this.reportAdvertisement(advertisementOf(device));
+      } catch (error) {
+        if (nameOf(error) !== NOT_FOUND) {
+          this.reportScanFailure(
+            new BleError('failed', `The device chooser failed: ${messageOf(error)}`),
+          );
+          return;
+        }
+      }
+    }
+    // Nothing more will be found until the person asks again.
+    void this.stopScan().catch(() => undefined);
+  }
+
+  protected async radioStopScan(): Promise<void> {
+    // An open chooser cannot be closed by the page; a pick after the stop is kept for later.
+  }
+
+  protected async radioConnect(
+    remoteId: string,
+    options: { timeoutMs: number; mtu?: number; autoConnect: boolean },
+    abort: AbortHook,
+  ): Promise<{ mtu: number }> {
+    const device = await this.deviceFor(remoteId);
+    const gatt = device?.gatt;
+    if (!gatt) {
+      throw new BleError(
+        'connectRefused',
+        'The browser has not been given this device: pick it in the browser’s device chooser',
+      );
+    }
+    const key = remoteIdKey(remoteId);
+    abort.onAbort(() => {
+      this.live.delete(key);
+      gatt.disconnect();
+    });
+    try {
+      await gatt.connect();
+    } catch (error) {
+      throw new BleError('failed', `The connect failed: ${messageOf(error)}`);
+    }
+    if (abort.aborted) throw new BleError('timeout', 'The connect was given up');
+    this.live.add(key);
+    // The browser agrees the MTU on its own and does not tell it; a chunk that does not fit
+    // fails its write (see radioWrite).
+    return { mtu: options.mtu ?? DEFAULT_ATT_MTU };
+  }
+
+  protected async radioDisconnect(remoteId: string): Promise<void> {
+    const key = remoteIdKey(remoteId);
+    this.live.delete(key);
+    this.forgetLink(key);
+    this.devices.get(key)?.gatt?.disconnect();
+  }
+
+  protected async radioDiscover(remoteId: string): Promise<BleService[]> {
+    const key = remoteIdKey(remoteId);
+    const gatt = this.devices.get(key)?.gatt;
+    if (!gatt?.connected) throw new BleError('notConnected', 'The device is not connected');
+    const services = await gatt.getPrimaryServices().catch(emptyWhenNotFound<WebBluetoothService>);
+    this.forgetCharacteristics(key);
+    this.discoveries += 1;
+    const result: BleService[] = [];
+    for (const [s, service] of services.entries()) {
+      const serviceInstanceId = `d${this.discoveries}s${s}`;
+      const natives = await service
+        .getCharacteristics()
+        .catch(emptyWhenNotFound<WebBluetoothCharacteristic>);
+      const characteristics = natives.map((native, c): BleCharacteristic => {
+        const handle: BleCharacteristic = {
+          remoteId,
+          serviceUuid: service.uuid.toLowerCase(),
+          serviceInstanceId,
+          uuid: native.uuid.toLowerCase(),
+          instanceId: `${serviceInstanceId}c${c}`,
+          properties: {
+            read: native.properties.read,
+            write: native.properties.write,
+            writeWithoutResponse: native.properties.writeWithoutResponse,
+            notify: native.properties.notify,
+            indicate: native.properties.indicate,
+          },
+        };
+        this.native.set(nativeKey(handle), native);
+        return handle;
+      });
+      result.push({
+        remoteId,
+        uuid: service.uuid.toLowerCase(),
+        instanceId: serviceInstanceId,
+        characteristics,
+      });
+    }
+    return result;
+  }
+
+  protected async radioRead(characteristic: BleCharacteristic): Promise<Uint8Array> {
+    const view = await this.nativeOf(characteristic)
+      .readValue()
+      .catch((error: unknown) => {
+        throw new BleError('failed', `The read failed: ${messageOf(error)}`);
+      });
+    return bytesOf(view);
+  }
+
+  protected async radioWrite(
+    characteristic: BleCharacteristic,
+    value: Uint8Array,
+    withoutResponse: boolean,
+  ): Promise<void> {
+    const native = this.nativeOf(characteristic);
+    // The browser may keep the buffer until the write goes out; the caller may reuse its own.
+    const bytes = value.slice();
+    if (withoutResponse) {
+      if (!native.writeValueWithoutResponse) {
+        throw new BleError('notSupported', 'This browser cannot write without response');
+      }
+      await native.writeValueWithoutResponse(bytes).catch((error: unknown) => {
+        throw value.length > DEFAULT_ATT_MTU - ATT_HEADER_BYTES
+          ? new BleError(
+              'valueTooLong',
+              `The browser could not send ${value.length} bytes in one write: its link to the ` +
+                `device carries fewer (${messageOf(error)})`,
+            )
+          : new BleError('failed', `The write failed: ${messageOf(error)}`);
+      });
+      return;
+    }
+    const write = native.writeValueWithResponse ?? native.writeValue;
+    await write.call(native, bytes).catch((error: unknown) => {
+      throw new BleError('failed', `The write failed: ${messageOf(error)}`);
+    });
+  }
+
+  protected async radioSetNotify(
+    characteristic: BleCharacteristic,
+    enabled: boolean,
+  ): Promise<void> {
+    const key = nativeKey(characteristic);
+    const native = this.nativeOf(characteristic);
+    if (!enabled) {
+      this.stopListening(key);
+      await native.stopNotifications().catch(() => undefined);
+      return;
+    }
+    if (!this.notifying.has(key)) {
+      const listener = () => {
+        const view = native.value;
+        if (view) this.reportValue(characteristic, bytesOf(view));
+      };
+      native.addEventListener('characteristicvaluechanged', listener);
+      this.notifying.set(key, { native, listener });
+    }
+    await native.startNotifications().catch((error: unknown) => {
+      this.stopListening(key);
+      throw new BleError('failed', `Enabling notifications failed: ${messageOf(error)}`);
+    });
+  }
+
+  protected async radioRequestConnectionPriority(
+    _remoteId: string,
+    _priority: ConnectionPriority,
+  ): Promise<void> {
+    // The browser chooses the connection interval; there is nothing to ask.
+  }
+
+  async systemDevices(): Promise<BleDevice[]> {
+    const devices = await this.grantedDevices();
+    return devices.filter((d) => d.gatt?.connected).map((d) => ({ remoteId: d.id }));
+  }
+
+  // Inner workings -------------------------------------------------------------------------
+
+  private requireBluetooth(what: string): WebBluetooth {
+    if (!this.bluetooth) {
+      throw new BleError('notSupported', `Cannot ${what}: this browser has no Web Bluetooth`);
+    }
+    return this.bluetooth;
+  }
+
+  /** The devices this page may use: those picked in this visit and those the browser kept. */
+  private async grantedDevices(): Promise<WebBluetoothDevice[]> {
+    const kept = await this.bluetooth?.getDevices?.().catch(() => []);
+    for (const device of kept ?? []) this.remember(device);
+    return [...this.devices.values()];
+  }
+
+  private async deviceFor(remoteId: string): Promise<WebBluetoothDevice | undefined> {
+    const key = remoteIdKey(remoteId);
+    if (!this.devices.has(key)) await this.grantedDevices();
+    return this.devices.get(key);
+  }
+
+  private remember(device: WebBluetoothDevice): void {
+    const key = remoteIdKey(device.id);
+    if (this.devices.get(key) === device) return;
+    this.devices.set(key, device);
+    device.addEventListener('gattserverdisconnected', () => {
+      if (!this.live.delete(key)) return;
+      this.forgetLink(key);
+      this.reportLinkLost(device.id, 'the link was lost');
+    });
+  }
+
+  private forgetLink(key: string): void {
+    for (const k of [...this.notifying.keys()]) if (k.startsWith(`${key}|`)) this.stopListening(k);
+    this.forgetCharacteristics(key);
+  }
+
+  private forgetCharacteristics(key: string): void {
+    for (const k of [...this.native.keys()]) if (k.startsWith(`${key}|`)) this.native.delete(k);
+  }
+
+  private stopListening(key: string): void {
+    const entry = this.notifying.get(key);
+    if (!entry) return;
+    this.notifying.delete(key);
+    entry.native.removeEventListener('characteristicvaluechanged', entry.listener);
+  }
+
+  private nativeOf(characteristic: BleCharacteristic): WebBluetoothCharacteristic {
+    const native = this.native.get(nativeKey(characteristic));
+    if (!native) throw new BleError('unknownCharacteristic', 'Unknown characteristic');
+    return native;
+  }
+}
+
+function nativeKey(characteristic: BleCharacteristic): string {
+  return `${remoteIdKey(characteristic.remoteId)}|${characteristic.instanceId}`;
+}
+
+function bytesOf(view: DataView): Uint8Array {
+  return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
+}
+
+// Browsers fail with DOMExceptions, which are not Errors in every engine.
+function nameOf(error: unknown): string {
+  return typeof error === 'object' && error !== null
+    ? String((error as { name?: unknown }).name)
+    : '';
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String((error as { message: unknown }).message);
+  }
+  return String(error);
+}
+
+// Web Bluetooth answers "none found" with an error rather than an empty list.
+function emptyWhenNotFound<T>(error: unknown): T[] {
+  if (nameOf(error) === NOT_FOUND) return [];
+  throw new BleError('failed', `Service discovery failed: ${messageOf(error)}`);
+}
+
+function advertisementOf(device: WebBluetoothDevice): Advertisement {
+  return {
+    remoteId: device.id,
+    advName: device.name ?? '',
+    // The chooser tells neither the signal strength nor the advertisement's content.
+    rssi: 0,
+    connectable: true,
+    manufacturerData: new Map(),
+    serviceData: new Map(),
+    serviceUuids: [],
+  };
+}

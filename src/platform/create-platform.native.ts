@@ -10,6 +10,8 @@ import { androidPlainToast } from './plain-toast/android-plain-toast';
 import { asyncStoragePreferences } from './preferences/async-storage-preferences';
 import { ExpoSecureKeyStorage } from './secure-key/expo-secure-key-storage';
 import { createExpoSqlDriver } from './sqlite/expo-sqlite-driver';
+import { expoPermissions } from './permissions/expo-permissions';
+import { netInfoConnectivity } from './connectivity/netinfo-connectivity';
 
 /** The phone: native modules behind every interface. */
 export function createPlatform(): PlatformServices {
@@ -26,5 +28,7 @@ export function createPlatform(): PlatformServices {
     sql: createExpoSqlDriver(),
     secureKeys: new ExpoSecureKeyStorage(),
     plainToast: androidPlainToast,
+    permissions: expoPermissions,
+    connectivity: netInfoConnectivity,
   };
 }

@@ -11,6 +11,8 @@ import { webPlainToast } from './plain-toast/web-plain-toast';
 import { asyncStoragePreferences } from './preferences/async-storage-preferences';
 import { WebCryptoKeyStorage } from './secure-key/web-crypto-key-storage';
 import { createExpoSqlDriver } from './sqlite/expo-sqlite-driver';
+import { webPermissions } from './permissions/web-permissions';
+import { webConnectivity } from './connectivity/web-connectivity';
 
 /** The browser: the same app against web storage and, for Bluetooth, simulated devices. */
 export function createPlatform(): PlatformServices {
@@ -31,5 +33,7 @@ export function createPlatform(): PlatformServices {
     sql: createExpoSqlDriver(),
     secureKeys: new WebCryptoKeyStorage(),
     plainToast: webPlainToast,
+    permissions: webPermissions,
+    connectivity: webConnectivity,
   };
 }

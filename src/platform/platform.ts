@@ -9,6 +9,8 @@ import type { PlainToast } from './plain-toast/types';
 import type { PreferencesStore } from './preferences/types';
 import type { SecureKeyStorage } from './secure-key/types';
 import type { SqlDriver } from './sqlite/types';
+import type { Permissions } from './permissions/types';
+import type { Connectivity } from './connectivity/types';
 
 /** Every kind of platform access, chosen once at start-up. */
 export interface PlatformServices {
@@ -23,6 +25,8 @@ export interface PlatformServices {
   ble: BleCentral;
   download: DownloadService;
   plainToast: PlainToast;
+  permissions: Permissions;
+  connectivity: Connectivity;
 }
 
 let installed: Partial<PlatformServices> = {};

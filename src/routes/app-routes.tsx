@@ -2,7 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import type { RouteArguments } from '@/core/utils/navigator-service';
 
-import { routeTable } from './route-table';
+import { generatedRoutes, routeTable } from './route-table';
 
 export interface RouteSettings {
   name: string;
@@ -16,7 +16,7 @@ export interface GeneratedRoute {
 
 type Generator = (args: RouteArguments) => ReactElement;
 
-const generators = new Map<string, Generator>();
+const generators = new Map<string, Generator>(generatedRoutes());
 
 /** The named routes and the generator of the routes that take arguments. */
 export class AppRoutes {

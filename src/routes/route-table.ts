@@ -1,14 +1,31 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 
+import type { RouteArguments } from '@/core/utils/navigator-service';
 import { SetUpScreen } from '@/features/device_setup/set_up_screen/set-up-screen';
 import { SplashScreen } from '@/features/splash_screen/splash-screen';
+import { ScanningScreen } from '@/features/device_setup/scanning_screen/scanning-screen';
 
-import { Routes } from './route-names';
+import { ArgumentKeys, Routes } from './route-names';
 
 /** Route name → screen, in the table's order. Screens join as they are built. */
 export function routeTable(): [string, ComponentType][] {
   return [
     [Routes.splashScreen, SplashScreen],
     [Routes.setUpScreen, SetUpScreen],
+  ];
+}
+
+/** A truth value from route arguments; a link carries text, so "true" counts too. */
+export function truthArgument(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+/** The routes that take arguments: name → the screen built from them. */
+export function generatedRoutes(): [string, (args: RouteArguments) => ReactElement][] {
+  return [
+    [
+      Routes.scanningScreen,
+      (args) => createElement(ScanningScreen, { arg: truthArgument(args[ArgumentKeys.arg]) }),
+    ],
   ];
 }

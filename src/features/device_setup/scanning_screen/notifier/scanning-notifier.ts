@@ -1,4 +1,5 @@
 import { NavigatorService } from '@/core/utils/navigator-service';
+import { sameRemoteId } from '@/platform/ble/remote-id';
 import type { ScanResult } from '@/platform/ble/scan-result';
 import { Routes } from '@/routes/route-names';
 import { StateNotifier } from '@/state/state-notifier';
@@ -7,6 +8,9 @@ import { ScanningState } from '../models/scanning-state';
 
 /** The found devices, the device picked for set-up, and whether a connection is under way. */
 export class ScanningNotifier extends StateNotifier<ScanningState> {
+  /** The device whose record set-up stored last: its link stays up when scanning is left. */
+  private storedDeviceId: string | undefined;
+
   constructor(initial: ScanningState = new ScanningState()) {
     super(initial);
   }
@@ -31,5 +35,14 @@ export class ScanningNotifier extends StateNotifier<ScanningState> {
   connectAndMoveToNextScreen(): void {
     void NavigatorService.pushNamed(Routes.deviceNamingScreen);
     this.setConnecting(false);
+  }
+
+  /** Set-up stored a record for this device, so leaving the scan must keep its link. */
+  deviceStored(remoteId: string): void {
+    this.storedDeviceId = remoteId;
+  }
+
+  isStored(remoteId: string): boolean {
+    return this.storedDeviceId !== undefined && sameRemoteId(this.storedDeviceId, remoteId);
   }
 }

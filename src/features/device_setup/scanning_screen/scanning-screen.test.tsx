@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { NavigatorService } from '@/core/utils/navigator-service';
+import { AppRoutes } from '@/routes/app-routes';
+import { Routes } from '@/routes/route-names';
+import { resetPlatform } from '@/platform/platform';
+import { SimulatedPlainPeripheral } from '@/platform/ble/simulated/simulated-peripheral';
+import { ProviderScope } from '@/state/provider-scope';
+import { CustomButtonStyles } from '@/theme/custom-button-styles';
+
+import { onboardingRig, zembo, type OnboardingRig } from '../testing/onboarding-rig';
+
+import { scanningNotifier } from './notifier/scanning-provider';
+import { ScanningScreen } from './scanning-screen';
+
+const NOT_RECOGNIZED = 'Device not recognized. Contact support@zembo.example if problem persists';
+
+let push: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  push = jest.spyOn(NavigatorService, 'pushNamed').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatform();
+});
+
+async function open(rig: OnboardingRig, arg = false) {
+  const view = render(
+    <ProviderScope container={rig.container}>
+      <ScanningScreen arg={arg} />
+    </ProviderScope>,
+  );
+  // The reset after the first build, and the scan's first advertisements.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => rig.clock.advance(500));
+  return view;
+}
+
+const labels = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+const fill = (label: string) =>
+  StyleSheet.flatten(screen.getByLabelText(label).props.style).backgroundColor;
+const overlay = () => screen.queryByTestId('custom-loader');
+
+describe('ScanningScreen', () => {
+  it('lists only the Zembos, by name in any letter case, each once where it was first seen', async () => {
+    const rig = onboardingRig({
+      peripherals: [
+        new SimulatedPlainPeripheral('11:00', 'Fitness Band'),
+        zembo('22:00', 'MyZEMBO-12'),
+        new SimulatedPlainPeripheral('33:00', ''),
+        zembo('44:00', 'Zembo-2B02'),
+      ],
+    });
+    await open(rig);
+    await act(() => rig.clock.advance(3_000));
+    expect(labels()).toEqual(['MyZEMBO-12', 'Zembo-2B02']);
+  });
+
+  it('scans by itself, shows the spinner, then the refresh control after 30 s; refresh scans again', async () => {
+    const rig = onboardingRig({ peripherals: [new SimulatedPlainPeripheral('11:00', 'Band')] });
+    await open(rig);
+    expect(screen.getByTestId('scan-spinner')).toBeOnTheScreen();
+    await act(() => rig.clock.advance(30_000));
+    expect(screen.queryByTestId('scan-spinner')).toBeNull();
+
+    rig.ble.addPeripheral(zembo('22:00', 'Zembo-1'));
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Scan again' }));
+    await act(() => rig.clock.advance(500));
+    expect(labels()).toEqual(['Zembo-1']);
+  });
+
+  it('shows only the notice while Bluetooth is off, and scans once it comes on', async () => {
+    const rig = onboardingRig({ peripherals: [zembo('22:00', 'Zembo-1')] });
+    await open(rig);
+    expect(labels()).toEqual(['Zembo-1']);
+
+    await act(async () => rig.ble.setAdapterState('poweredOff'));
+    expect(screen.getByText('Bluetooth is not on..')).toBeOnTheScreen();
+    expect(labels()).toEqual([]);
+
+    await act(async () => rig.ble.setAdapterState('poweredOn'));
+    await act(() => rig.clock.advance(500));
+    expect(screen.queryByText('Bluetooth is not on..')).toBeNull();
+    expect(labels()).toEqual(['Zembo-1']);
+  });
+
+  it('highlights only the pick and offers Connect for it, but not after a new visit', async () => {
+    const rig = onboardingRig({
+      peripherals: [zembo('22:00', 'Zembo-1'), zembo('44:00', 'Zembo-2')],
+    });
+    const view = await open(rig);
+    expect(screen.queryByLabelText('Connect')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Zembo-2'));
+    expect(fill('Zembo-2')).toBe(CustomButtonStyles.outlineOnPrimary.backgroundColor);
+    expect(fill('Zembo-1')).toBe(CustomButtonStyles.outlineGray.backgroundColor);
+    expect(screen.getByLabelText('Connect')).toBeOnTheScreen();
+
+    view.unmount();
+    await open(rig);
+    expect(rig.container.read(scanningNotifier).state.selectedDevice).toBeUndefined();
+    expect(fill('Zembo-2')).toBe(CustomButtonStyles.outlineGray.backgroundColor);
+    expect(screen.queryByLabelText('Connect')).toBeNull();
+  });
+
+  it('connects, has the catalogue service check the device, and opens the naming screen', async () => {
+    const rig = onboardingRig({ peripherals: [zembo('22:00', 'Zembo-1')] });
+    await open(rig);
+    fireEvent.press(screen.getByLabelText('Zembo-1'));
+    fireEvent.press(screen.getByLabelText('Connect'));
+    expect(overlay()).toBeOnTheScreen();
+    expect(screen.getByLabelText('Connecting...')).toBeOnTheScreen();
+
+    await act(() => rig.clock.advance(2_000));
+    expect(rig.verified).toEqual(['22:00']);
+    expect(push).toHaveBeenCalledWith(Routes.deviceNamingScreen);
+    expect(overlay()).toBeNull();
+    expect(rig.messages.snackBars).toEqual([]);
+    expect(rig.ble.connectedDevices()).toEqual([{ remoteId: '22:00' }]);
+  });
+
+  it.each([
+    ['the device refuses the link', { connect: 'refuse' as const }, 0],
+    ['the device never answers: the 35 s time-out', { connect: 'timeout' as const }, 34_900],
+  ])('lifts the overlay and says so when %s', async (_, faults, busyAfter) => {
+    const rig = onboardingRig({ peripherals: [zembo('22:00', 'Zembo-1', faults)] });
+    await open(rig);
+    fireEvent.press(screen.getByLabelText('Zembo-1'));
+    fireEvent.press(screen.getByLabelText('Connect'));
+    await act(() => rig.clock.advance(busyAfter));
+    expect(overlay()).toBeOnTheScreen();
+    await act(() => rig.clock.advance(1_000));
+    expect(overlay()).toBeNull();
+    expect(rig.messages.snackBars).toEqual([NOT_RECOGNIZED]);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('stays when the check fails, and a second Connect checks again', async () => {
+    let genuine = false;
+    const rig = onboardingRig({ peripherals: [zembo('22:00', 'Zembo-1')], genuine: () => genuine });
+    await open(rig);
+    fireEvent.press(screen.getByLabelText('Zembo-1'));
+    fireEvent.press(screen.getByLabelText('Connect'));
+    await act(() => rig.clock.advance(2_000));
+    expect(overlay()).toBeNull();
+    expect(rig.messages.snackBars).toEqual([NOT_RECOGNIZED]);
+    expect(push).not.toHaveBeenCalled();
+
+    genuine = true;
+    fireEvent.press(screen.getByLabelText('Connect'));
+    await act(() => rig.clock.advance(2_000));
+    expect(rig.verified).toEqual(['22:00', '22:00']);
+    expect(push).toHaveBeenCalledWith(Routes.deviceNamingScreen);
+  });
+
+  it.each([
+    [true, true],
+    ['true', true],
+    [undefined, false],
+    ['false', false],
+    [1, false],
+  ])('with "arg" %p from the route, shows a back button: %p', async (arg, shown) => {
+    const rig = onboardingRig();
+    const route = AppRoutes.onGenerateRoute({
+      name: Routes.scanningScreen,
+      arguments: arg === undefined ? {} : { arg },
+    });
+    render(<ProviderScope container={rig.container}>{route?.build()}</ProviderScope>);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByText('Device')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Back') !== null).toBe(shown);
+  });
+});

@@ -1,0 +1,15 @@
+/**
+ * The state of a runtime permission. "denied" can still be asked for; "permanentlyDenied" only
+ * the system settings can change; "restricted" is refused by a policy the user cannot change here.
+ */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
+
+/** The runtime permissions the app needs beyond Bluetooth. */
+export interface Permissions {
+  /** The location permission, which Android asks for before it names the Wi-Fi network. */
+  locationStatus(): Promise<PermissionStatus>;
+  /** Asks for location while the app is in use; gives the answer. */
+  requestLocationWhenInUse(): Promise<PermissionStatus>;
+  /** Opens the app's own page in the system settings. */
+  openAppSettings(): Promise<void>;
+}

@@ -8,7 +8,7 @@ import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import type { SimulatedPeripheral } from '@/platform/ble/simulated/simulated-peripheral';
 import { SimulatedZembo, type ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
-import { VirtualScheduler } from '@/platform/ble/virtual-scheduler';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
 import { FakeConnectivity } from '@/platform/connectivity/fake-connectivity';
 import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
 import { FakePermissions } from '@/platform/permissions/fake-permissions';

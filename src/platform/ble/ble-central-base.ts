@@ -1,4 +1,6 @@
+import { AbortHook } from './abort-hook';
 import { BleError } from './ble-error';
+import { DEFAULT_ATT_MTU, LinkTable } from './ble-links';
 import { BLE_TIMEOUTS, GattQueue } from './gatt-queue';
 import { remoteIdKey } from './remote-id';
 import { type Advertisement, ScanAccumulator } from './scan-accumulator';
@@ -20,50 +22,7 @@ import type {
   WriteOptions,
 } from './types';
 
-/** Lets a radio operation that runs out of time (or is failed) cancel its native side. */
-export class AbortHook {
-  private callbacks: (() => void)[] = [];
-  private abortedFlag = false;
-
-  get aborted(): boolean {
-    return this.abortedFlag;
-  }
-
-  onAbort(callback: () => void): void {
-    if (this.abortedFlag) callback();
-    else this.callbacks.push(callback);
-  }
-
-  abort(): void {
-    if (this.abortedFlag) return;
-    this.abortedFlag = true;
-    const callbacks = this.callbacks;
-    this.callbacks = [];
-    for (const callback of callbacks) {
-      try {
-        callback();
-      } catch {
-        // Cancelling is best effort; the operation has already failed.
-      }
-    }
-  }
-}
-
-export const DEFAULT_ATT_MTU = 23;
 const ATT_HEADER_BYTES = 3;
-
-interface Link {
-  readonly state: BehaviourSubject<ConnectionState>;
-  remoteId: string;
-  connected: boolean;
-  mtu: number;
-  onDisconnect: Subscription[];
-  /** Characteristics of the current connection's discovery, by instance id. */
-  characteristics: Map<string, BleCharacteristic>;
-  connecting?: Promise<void>;
-  /** Counts link losses, so that a connect can tell the link dropped before it finished. */
-  losses: number;
-}
 
 interface ScanSession {
   readonly accumulator: ScanAccumulator;
@@ -81,7 +40,7 @@ export abstract class BleCentralBase implements BleCentral {
   private readonly results = new BehaviourSubject<readonly ScanResult[]>([]);
   private readonly scanning = new BehaviourSubject<boolean>(false);
   private readonly names = new Map<string, string>();
-  private readonly links = new Map<string, Link>();
+  private readonly links = new LinkTable();
   private readonly values = new Map<string, StreamController<Uint8Array>>();
   private scan: ScanSession | undefined;
 
@@ -131,7 +90,7 @@ export abstract class BleCentralBase implements BleCentral {
     this.adapter.add(state);
     if (state !== 'poweredOn') {
       this.endScan();
-      for (const link of this.links.values()) {
+      for (const link of this.links.all()) {
         if (link.connected || link.connecting)
           this.reportLinkLost(link.remoteId, 'Bluetooth is off');
       }
@@ -155,7 +114,7 @@ export abstract class BleCentralBase implements BleCentral {
 
   /** The device dropped the link (or the adapter did). */
   protected reportLinkLost(remoteId: string, reason: string): void {
-    const link = this.links.get(remoteIdKey(remoteId));
+    const link = this.links.find(remoteId);
     if (!link) return;
     const wasConnected = link.connected;
     link.losses += 1;
@@ -226,14 +185,14 @@ export abstract class BleCentralBase implements BleCentral {
 
   connectedDevices(): readonly BleDevice[] {
     const devices: BleDevice[] = [];
-    for (const link of this.links.values()) {
+    for (const link of this.links.all()) {
       if (link.connected) devices.push({ remoteId: link.remoteId });
     }
     return devices;
   }
 
   connect(remoteId: string, options: ConnectOptions = {}): Promise<void> {
-    const link = this.link(remoteId);
+    const link = this.links.get(remoteId);
     if (link.connected) return Promise.resolve();
     if (link.connecting) return link.connecting;
     if (this.adapterIsOff()) {
@@ -275,7 +234,7 @@ export abstract class BleCentralBase implements BleCentral {
   }
 
   async disconnect(remoteId: string): Promise<void> {
-    const link = this.links.get(remoteIdKey(remoteId));
+    const link = this.links.find(remoteId);
     if (!link || (!link.connected && !link.connecting)) return;
     // Whatever waits for this device fails now, not after its time-out.
     this.queue.failDevice(remoteId, new BleError('disconnected', 'Disconnected by the app'));
@@ -288,15 +247,15 @@ export abstract class BleCentralBase implements BleCentral {
   }
 
   connectionState(remoteId: string): Stream<ConnectionState> {
-    return this.link(remoteId).state.stream;
+    return this.links.get(remoteId).state.stream;
   }
 
   mtu(remoteId: string): number {
-    return this.links.get(remoteIdKey(remoteId))?.mtu ?? DEFAULT_ATT_MTU;
+    return this.links.find(remoteId)?.mtu ?? DEFAULT_ATT_MTU;
   }
 
   async discoverServices(remoteId: string): Promise<BleService[]> {
-    const link = this.connectedLink(remoteId, 'discover services');
+    const link = this.links.connected(remoteId, 'discover services');
     const abort = new AbortHook();
     return this.queue
       .run({
@@ -317,7 +276,7 @@ export abstract class BleCentralBase implements BleCentral {
   }
 
   async read(characteristic: BleCharacteristic, options: ReadOptions = {}): Promise<Uint8Array> {
-    const c = this.known(characteristic, 'read');
+    const c = this.links.known(characteristic, 'read');
     const abort = new AbortHook();
     return this.queue.run({
       name: 'read',
@@ -334,7 +293,7 @@ export abstract class BleCentralBase implements BleCentral {
     options: WriteOptions = {},
   ): Promise<void> {
     const withoutResponse = options.withoutResponse ?? false;
-    const c = this.known(characteristic, 'write');
+    const c = this.links.known(characteristic, 'write');
     const room = this.mtu(c.remoteId) - ATT_HEADER_BYTES;
     // A longer value would be cut short (without response) or sent as a long write: neither
     // is what the caller asked for.
@@ -355,7 +314,7 @@ export abstract class BleCentralBase implements BleCentral {
   }
 
   async setNotifyValue(characteristic: BleCharacteristic, enabled: boolean): Promise<void> {
-    const c = this.known(characteristic, 'set notifications');
+    const c = this.links.known(characteristic, 'set notifications');
     const abort = new AbortHook();
     return this.queue.run({
       name: enabled ? 'enabling notifications' : 'disabling notifications',
@@ -377,7 +336,7 @@ export abstract class BleCentralBase implements BleCentral {
   }
 
   cancelOnDisconnect(remoteId: string, subscription: Subscription): void {
-    const link = this.links.get(remoteIdKey(remoteId));
+    const link = this.links.find(remoteId);
     if (!link || !link.connected) {
       subscription.cancel();
       return;
@@ -386,7 +345,7 @@ export abstract class BleCentralBase implements BleCentral {
   }
 
   async requestConnectionPriority(remoteId: string, priority: ConnectionPriority): Promise<void> {
-    const link = this.connectedLink(remoteId, 'request a connection priority');
+    const link = this.links.connected(remoteId, 'request a connection priority');
     const abort = new AbortHook();
     return this.queue.run({
       name: 'connection priority request',
@@ -411,44 +370,6 @@ export abstract class BleCentralBase implements BleCentral {
     this.scan = undefined;
     if (session.timer) this.scheduler.clearTimer(session.timer);
     if (this.scanning.value) this.scanning.add(false);
-  }
-
-  private link(remoteId: string): Link {
-    const key = remoteIdKey(remoteId);
-    let link = this.links.get(key);
-    if (!link) {
-      link = {
-        state: new BehaviourSubject<ConnectionState>('disconnected'),
-        remoteId,
-        connected: false,
-        mtu: DEFAULT_ATT_MTU,
-        onDisconnect: [],
-        characteristics: new Map(),
-        losses: 0,
-      };
-      this.links.set(key, link);
-    }
-    return link;
-  }
-
-  private connectedLink(remoteId: string, what: string): Link {
-    const link = this.links.get(remoteIdKey(remoteId));
-    if (!link || !link.connected) {
-      throw new BleError('notConnected', `Cannot ${what}: the device is not connected`);
-    }
-    return link;
-  }
-
-  private known(characteristic: BleCharacteristic, what: string): BleCharacteristic {
-    const link = this.connectedLink(characteristic.remoteId, what);
-    const c = link.characteristics.get(characteristic.instanceId);
-    if (!c) {
-      throw new BleError(
-        'unknownCharacteristic',
-        `Cannot ${what}: the characteristic is not one of this connection's`,
-      );
-    }
-    return c;
   }
 }
 

@@ -1,8 +1,12 @@
-import { base64ToBytes, bytesToBase64 } from '@/platform/secure-key/base64';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  utf8DecodeStrict,
+  utf8EncodeStrict,
+} from '@/core/utils/bytes';
 import type { SecureKeyStorage } from '@/platform/secure-key/types';
 
 import { passwordKeyOf, type PasswordKey } from './password-key';
-import { utf8Decode, utf8Encode } from './utf8';
 
 /** Marks a protected value: "enc:v1:" + base64(nonce ‖ ciphertext ‖ tag), AES-256-GCM. */
 export const PROTECTED_PREFIX = 'enc:v1:';
@@ -40,7 +44,7 @@ export class PasswordProtection {
   async protect(password: string | null): Promise<string | null> {
     if (password === null || password === '') return password;
     const key = await this.key.forSealing();
-    return PROTECTED_PREFIX + bytesToBase64(await key.seal(utf8Encode(password)));
+    return PROTECTED_PREFIX + bytesToBase64(await key.seal(utf8EncodeStrict(password)));
   }
 
   /** `where` names the row in errors, never the value. */
@@ -49,7 +53,7 @@ export class PasswordProtection {
     const key = await this.key.existing();
     if (!key) throw new PasswordKeyMissingError(where);
     try {
-      return utf8Decode(await key.open(base64ToBytes(stored.slice(PROTECTED_PREFIX.length))));
+      return utf8DecodeStrict(await key.open(base64ToBytes(stored.slice(PROTECTED_PREFIX.length))));
     } catch {
       throw new PasswordUnreadableError(where);
     }

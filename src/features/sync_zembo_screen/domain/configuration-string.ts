@@ -1,4 +1,4 @@
-import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { utf8Encode } from '@/core/utils/bytes';
 
 import type { AppDataModel } from '@/data/models/device/app-data-model';
 import type { WifiInfo } from '@/data/models/wifi_info/wifi-info';
@@ -78,7 +78,7 @@ export function buildConfigurationString(wifiInfo: WifiInfo, appData: AppDataMod
   const text = pairs
     .map(([key, value]) => `${key}${KEY_VALUE_SEPARATOR}${value}`)
     .join(PAIR_SEPARATOR);
-  const size = utf8ToBytes(text).length;
+  const size = utf8Encode(text).length;
   if (size > CONFIGURATION_STRING_MAX_BYTES) {
     throw new ConfigurationStringError(
       'configuration',

@@ -2,7 +2,7 @@ import { APP_CONNECT_OPTIONS, APP_SCAN_SETTINGS } from '../types';
 import type { ScanResult } from '../scan-result';
 import { VirtualScheduler } from '@/state/virtual-scheduler';
 
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytesLoose as base64ToBytes, bytesToBase64 } from '@/core/utils/bytes';
 import { PlxBleCentral } from './plx-ble-central';
 import type {
   PlxCharacteristic,

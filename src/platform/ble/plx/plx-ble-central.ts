@@ -1,4 +1,5 @@
-import { type AbortHook, BleCentralBase } from '../ble-central-base';
+import type { AbortHook } from '../abort-hook';
+import { BleCentralBase } from '../ble-central-base';
 import { BleError } from '../ble-error';
 import { remoteIdKey } from '../remote-id';
 import type { Advertisement } from '../scan-accumulator';
@@ -14,7 +15,7 @@ import type {
   ScanSettings,
 } from '../types';
 
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytesLoose as base64ToBytes, bytesToBase64 } from '@/core/utils/bytes';
 import type {
   PlxCharacteristic,
   PlxDevice,

@@ -1,4 +1,6 @@
-import { type AbortHook, BleCentralBase, DEFAULT_ATT_MTU } from '../ble-central-base';
+import type { AbortHook } from '../abort-hook';
+import { BleCentralBase } from '../ble-central-base';
+import { DEFAULT_ATT_MTU } from '../ble-links';
 import { BleError } from '../ble-error';
 import { remoteIdKey } from '../remote-id';
 import { realScheduler, type Scheduler, type TimerHandle } from '@/state/scheduler';
@@ -12,69 +14,12 @@ import type {
   ScanSettings,
 } from '../types';
 
-import {
-  type PeripheralConnection,
-  SILENT,
-  type SimCharacteristic,
-  type SimulatedPeripheral,
-} from './simulated-peripheral';
+import { SILENT, type SimCharacteristic, type SimulatedPeripheral } from './simulated-peripheral';
+import { SimLink, type SimLinkHost } from './sim-link';
 
 // Link set-up and the MTU exchange take a few connection events.
 const CONNECT_EVENTS = 4;
 const DISCOVERY_EVENTS = 3;
-// Event times are sums of fractional intervals: compare them with a little slack.
-const EVENT_EPSILON = 1e-6;
-
-class SimLink implements PeripheralConnection {
-  alive = true;
-  notifying = new Set<SimCharacteristic>();
-  handles = new Map<string, SimCharacteristic>();
-  handleOf = new Map<SimCharacteristic, BleCharacteristic>();
-  timers = new Set<TimerHandle>();
-  /** The latest connection event handled: timers may fire a little early, the link may not. */
-  clock = 0;
-
-  constructor(
-    readonly central: SimulatedBleCentral,
-    readonly peripheral: SimulatedPeripheral,
-    readonly generation: number,
-    readonly mtu: number,
-    readonly anchor: number,
-  ) {}
-
-  get interval(): number {
-    return this.peripheral.link.connectionIntervalMs;
-  }
-
-  now(): number {
-    return Math.max(this.central.clock.now(), this.clock);
-  }
-
-  /** The first connection event strictly after `t`. */
-  eventAfter(t: number): number {
-    const i = this.interval;
-    return this.anchor + (Math.floor((t - this.anchor) / i + EVENT_EPSILON) + 1) * i;
-  }
-
-  /** The first connection event at or after `t`. */
-  eventAtOrAfter(t: number): number {
-    const i = this.interval;
-    return this.anchor + Math.max(0, Math.ceil((t - this.anchor) / i - EVENT_EPSILON)) * i;
-  }
-
-  notify(characteristic: SimCharacteristic, value: Uint8Array, at?: number): void {
-    if (!this.alive) return;
-    const copy = value.slice();
-    this.central.deliverNotification(this, characteristic, copy, at);
-  }
-
-  drop(): void {
-    if (!this.alive) return;
-    this.alive = false;
-    this.central.peripheralDropped(this);
-  }
-}
-
 export interface SimulatedBleCentralOptions {
   peripherals?: readonly SimulatedPeripheral[];
   scheduler?: Scheduler;
@@ -85,7 +30,7 @@ export interface SimulatedBleCentralOptions {
  * The Bluetooth central over simulated peripherals: the web demo, the tests and the benchmarks
  * run the app's link code against it, time-outs and the one-at-a-time queue included.
  */
-export class SimulatedBleCentral extends BleCentralBase {
+export class SimulatedBleCentral extends BleCentralBase implements SimLinkHost {
   private readonly peripherals = new Map<string, SimulatedPeripheral>();
   private readonly simLinks = new Map<string, SimLink>();
   private readonly pendingConnects = new Map<string, { cancelled: boolean }>();
@@ -200,7 +145,7 @@ export class SimulatedBleCentral extends BleCentralBase {
 
   protected radioDiscover(remoteId: string): Promise<BleService[]> {
     const link = this.liveLink(remoteId);
-    return this.respond(link, DISCOVERY_EVENTS, () => {
+    return link.respond(DISCOVERY_EVENTS, () => {
       const services = link.peripheral.services();
       if (!link.alive) return undefined;
       link.handles = new Map();
@@ -235,7 +180,7 @@ export class SimulatedBleCentral extends BleCentralBase {
       return Promise.reject(new BleError('notSupported', 'The characteristic cannot be read'));
     }
     const read = sim.read.bind(sim);
-    return this.respond(link, 1, (at) => {
+    return link.respond(1, (at) => {
       const value = read(at);
       return value === SILENT ? undefined : value.slice();
     });
@@ -260,7 +205,7 @@ export class SimulatedBleCentral extends BleCentralBase {
     // The radio owns the bytes once the write is handed over; the caller may reuse its buffer.
     const bytes = value.slice();
     if (withoutResponse) {
-      this.atNextEvent(link, (at) => {
+      link.atNextEvent((at) => {
         try {
           write(bytes, false, at);
         } catch {
@@ -269,10 +214,12 @@ export class SimulatedBleCentral extends BleCentralBase {
       });
       return Promise.resolve();
     }
-    return this.respond(link, 1, (at) => {
-      write(bytes, true, at);
-      return true;
-    }).then(() => undefined);
+    return link
+      .respond(1, (at) => {
+        write(bytes, true, at);
+        return true;
+      })
+      .then(() => undefined);
   }
 
   protected radioSetNotify(characteristic: BleCharacteristic, enabled: boolean): Promise<void> {
@@ -280,12 +227,14 @@ export class SimulatedBleCentral extends BleCentralBase {
     if (!sim.properties.notify && !sim.properties.indicate) {
       return Promise.reject(new BleError('notSupported', 'The characteristic does not notify'));
     }
-    return this.respond(link, 1, () => {
-      if (enabled) link.notifying.add(sim);
-      else link.notifying.delete(sim);
-      sim.notifyChanged?.(enabled);
-      return true;
-    }).then(() => undefined);
+    return link
+      .respond(1, () => {
+        if (enabled) link.notifying.add(sim);
+        else link.notifying.delete(sim);
+        sim.notifyChanged?.(enabled);
+        return true;
+      })
+      .then(() => undefined);
   }
 
   protected radioRequestConnectionPriority(
@@ -318,7 +267,7 @@ export class SimulatedBleCentral extends BleCentralBase {
       queueMicrotask(deliver);
       return;
     }
-    this.timer(link, link.eventAtOrAfter(at ?? link.now()), deliver);
+    link.timer(link.eventAtOrAfter(at ?? link.now()), deliver);
   }
 
   peripheralDropped(link: SimLink): void {
@@ -362,66 +311,6 @@ export class SimulatedBleCentral extends BleCentralBase {
     const sim = link.handles.get(characteristic.instanceId);
     if (!sim) throw new BleError('unknownCharacteristic', 'Unknown characteristic');
     return { link, sim };
-  }
-
-  /**
-   * A request goes at the next event; `handle` runs there and its answer comes back `events`
-   * later. An answer of undefined never comes (a silent peripheral or a dropped link).
-   */
-  private respond<T>(
-    link: SimLink,
-    events: number,
-    handle: (at: number) => T | undefined,
-  ): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      this.atNextEvent(link, (at) => {
-        let answer: T | undefined;
-        try {
-          answer = handle(at);
-        } catch (error) {
-          const reason = error instanceof Error ? error.message : String(error);
-          this.afterEvents(link, at, events, () => reject(new BleError('failed', reason)));
-          return;
-        }
-        if (answer === undefined) return;
-        this.afterEvents(link, at, events, () => resolve(answer as T));
-      });
-    });
-  }
-
-  private atNextEvent(link: SimLink, run: (at: number) => void): void {
-    if (link.interval <= 0) {
-      queueMicrotask(() => {
-        if (link.alive) run(this.scheduler.now());
-      });
-      return;
-    }
-    const at = link.eventAfter(link.now());
-    this.timer(link, at, () => {
-      if (link.alive) run(at);
-    });
-  }
-
-  private afterEvents(link: SimLink, from: number, events: number, run: () => void): void {
-    if (link.interval <= 0) {
-      queueMicrotask(() => {
-        if (link.alive) run();
-      });
-      return;
-    }
-    this.timer(link, from + events * link.interval, () => {
-      if (link.alive) run();
-    });
-  }
-
-  /** Runs `run` at the connection event `at` (an absolute time). */
-  private timer(link: SimLink, at: number, run: () => void): void {
-    const handle = this.scheduler.setTimer(() => {
-      link.timers.delete(handle);
-      link.clock = Math.max(link.clock, at);
-      run();
-    }, at - this.scheduler.now());
-    link.timers.add(handle);
   }
 
   private after(delayMs: number, run: () => void): void {

@@ -1,6 +1,8 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+import { byteTextBytes, utf8Decode, utf8Encode } from '@/core/utils/bytes';
 
 import {
   CHARACTERISTIC_AUTH_HASH_UUID,
@@ -88,26 +90,6 @@ export function parseConfigurationString(text: string): ConfigurationPair[] {
   });
 }
 
-/** UTF-8 to text; not every JavaScript engine the demo runs on has a TextDecoder. */
-function decodeUtf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined') return new TextDecoder().decode(bytes);
-  let escaped = '';
-  for (let i = 0; i < bytes.length; i += 1) {
-    escaped += `%${bytes[i].toString(16).padStart(2, '0')}`;
-  }
-  try {
-    return decodeURIComponent(escaped);
-  } catch {
-    return String.fromCharCode(...bytes);
-  }
-}
-
-function ascii(text: string): Uint8Array {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i) & 0xff;
-  return bytes;
-}
-
 /**
  * A Zembo as the app needs it: it advertises, answers its identity and the keyed-hash
  * challenge, reports its firmware, takes the configuration string and reassembles a firmware
@@ -166,7 +148,7 @@ export class SimulatedZembo implements SimulatedPeripheral {
 
   /** The HMAC-SHA256 of the identity under the device key, as lower-case hex. */
   expectedHash(): string {
-    return bytesToHex(hmac(sha256, utf8ToBytes(this.deviceKey), utf8ToBytes(this.identity)));
+    return bytesToHex(hmac(sha256, utf8Encode(this.deviceKey), utf8Encode(this.identity)));
   }
 
   /** The firmware bytes received on the current (or last) connection. */
@@ -319,7 +301,7 @@ export class SimulatedZembo implements SimulatedPeripheral {
         read: () => {
           this.requests.push('identityRead');
           this.dropIfAt('identityRead');
-          return this.faults.silentIdentityRead ? SILENT : ascii(this.identity);
+          return this.faults.silentIdentityRead ? SILENT : byteTextBytes(this.identity);
         },
       },
       {
@@ -334,7 +316,7 @@ export class SimulatedZembo implements SimulatedPeripheral {
         read: () => {
           this.requests.push('hashRead');
           this.dropIfAt('hashRead');
-          return ascii(this.challenged ? this.hashAnswer() : '');
+          return byteTextBytes(this.challenged ? this.hashAnswer() : '');
         },
       },
       {
@@ -343,7 +325,7 @@ export class SimulatedZembo implements SimulatedPeripheral {
         read: () => {
           this.requests.push('idRead');
           this.dropIfAt('idRead');
-          return ascii(this.zembwareId);
+          return byteTextBytes(this.zembwareId);
         },
       },
       {
@@ -352,7 +334,7 @@ export class SimulatedZembo implements SimulatedPeripheral {
         read: () => {
           this.requests.push('versionRead');
           this.dropIfAt('versionRead');
-          return ascii(this.zembwareVersion);
+          return byteTextBytes(this.zembwareVersion);
         },
       },
     ];
@@ -362,15 +344,13 @@ export class SimulatedZembo implements SimulatedPeripheral {
     const hash = this.expectedHash();
     if (this.faults.hash === 'upperCase') return hash.toUpperCase();
     if (this.faults.hash === 'wrong') {
-      return bytesToHex(
-        hmac(sha256, utf8ToBytes(`${this.deviceKey}?`), utf8ToBytes(this.identity)),
-      );
+      return bytesToHex(hmac(sha256, utf8Encode(`${this.deviceKey}?`), utf8Encode(this.identity)));
     }
     return hash;
   }
 
   private receiveConfiguration(value: Uint8Array): void {
-    const text = decodeUtf8(value);
+    const text = utf8Decode(value);
     const pairs = parseConfigurationString(text);
     this.configurationStrings.push(text);
     this.configurations.push(pairs);

@@ -1,8 +1,9 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { getSettings, type Settings } from '@/core/constants/settings';
+import { byteText, utf8Encode } from '@/core/utils/bytes';
 import { failureText } from '@/core/utils/failure-text';
 import { log } from '@/core/utils/log';
 import { BLE_TIMEOUTS } from '@/platform/ble/gatt-queue';
@@ -33,13 +34,6 @@ export interface CommunicationZemboDependencies {
   settings?: () => Readonly<Settings>;
   /** The diagnostic console; it never gets a key, a password or a configuration string. */
   log?: (line: string) => void;
-}
-
-/** Values from the device are text one byte per character. */
-function bytesToText(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 1) text += String.fromCharCode(bytes[i]);
-  return text;
 }
 
 /**
@@ -141,7 +135,7 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
       const bytes = mac
         ? await this.ble.read(mac, { timeoutMs: BLE_TIMEOUTS.identityReadMs })
         : new Uint8Array(0);
-      const identity = bytesToText(bytes);
+      const identity = byteText(bytes);
       const byApi = verifyByAPI ? await this.verifyDeviceIsZemboByAPI(identity) : true;
       const byHash = verifyByHash ? await this.verifyDeviceIsZemboByHash(identity) : true;
       return byApi && byHash;
@@ -158,7 +152,7 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
       let answer = '';
       if (hash) {
         await this.ble.write(hash, Uint8Array.of(0), { withoutResponse: false });
-        answer = bytesToText(await this.ble.read(hash));
+        answer = byteText(await this.ble.read(hash));
       }
       return answer === this.expectedHash;
     } catch {
@@ -177,8 +171,8 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
   }
 
   sha256Hash(text: string): string {
-    const key = utf8ToBytes(this.settings().deviceKey);
-    return bytesToHex(hmac(sha256, key, utf8ToBytes(text)));
+    const key = utf8Encode(this.settings().deviceKey);
+    return bytesToHex(hmac(sha256, key, utf8Encode(text)));
   }
 
   async readZembwareId(): Promise<string> {
@@ -198,7 +192,7 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
       return false;
     }
     try {
-      await this.ble.write(characteristic, utf8ToBytes(configuration), { withoutResponse: false });
+      await this.ble.write(characteristic, utf8Encode(configuration), { withoutResponse: false });
     } catch (error) {
       this.log(failureText(error));
       return false;
@@ -245,6 +239,6 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
   private async readText(characteristic: BleCharacteristic | undefined): Promise<string> {
     if (!characteristic) return '';
     const bytes = await this.ble.read(characteristic, { timeoutMs: BLE_TIMEOUTS.defaultMs });
-    return bytesToText(bytes);
+    return byteText(bytes);
   }
 }

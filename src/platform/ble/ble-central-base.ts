@@ -22,6 +22,10 @@ import type {
   WriteOptions,
 } from './types';
 
+// Adapters written against the earlier layout keep their imports.
+export { AbortHook } from './abort-hook';
+export { DEFAULT_ATT_MTU } from './ble-links';
+
 const ATT_HEADER_BYTES = 3;
 
 interface ScanSession {

@@ -1,6 +1,8 @@
 import { OTA_SERVICE_UUID, STRING_DATA_SERVICE_UUID } from '@/core/constants/ble-uuids';
 
-import { type AbortHook, BleCentralBase, DEFAULT_ATT_MTU } from '../ble-central-base';
+import type { AbortHook } from '../abort-hook';
+import { BleCentralBase } from '../ble-central-base';
+import { DEFAULT_ATT_MTU } from '../ble-links';
 import { BleError } from '../ble-error';
 import { remoteIdKey } from '../remote-id';
 import type { Advertisement } from '../scan-accumulator';

@@ -55,4 +55,6 @@ export const enUs: Readonly<Record<string, string>> = Object.freeze({
   lbl_apps_detail: 'My zembos',
   msg_network_err: 'Network Error',
   msg_something_went_wrong: 'Something Went Wrong!',
+  msg_transfer_speed: '{speed} kB/s · {time} left',
+  lbl_try_again: 'Try again',
 });

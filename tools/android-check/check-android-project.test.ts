@@ -1,0 +1,123 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { checkAndroidProject } from './check-android-project';
+
+const P = 'android.permission.';
+const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission-sdk-23 android:name="${P}ACCESS_COARSE_LOCATION"/>
+  <uses-permission-sdk-23 android:name="${P}ACCESS_FINE_LOCATION"/>
+  <uses-permission android:name="${P}ACCESS_FINE_LOCATION"/>
+  <uses-permission android:name="${P}BLUETOOTH"/>
+  <uses-permission android:name="${P}BLUETOOTH_ADMIN"/>
+  <uses-permission android:name="${P}BLUETOOTH_CONNECT"/>
+  <uses-permission android:name="${P}BLUETOOTH_SCAN"/>
+  <queries>
+    <intent><action android:name="android.intent.action.SENDTO"/><data android:scheme="mailto"/></intent>
+  </queries>
+  <application android:fullBackupContent="@xml/backup" android:dataExtractionRules="@xml/extraction">
+    <activity android:name=".MainActivity" android:screenOrientation="portrait"/>
+  </application>
+</manifest>`;
+const EXCLUDES = `<exclude domain="sharedpref" path="SecureStore"/>
+  <exclude domain="file" path="SQLite/device_db.db"/>
+  <exclude domain="file" path="SQLite/wifi_db.db"/>`;
+const BACKUP = `<full-backup-content><include domain="sharedpref" path="."/>${EXCLUDES}</full-backup-content>`;
+const EXTRACTION = `<data-extraction-rules>
+  <cloud-backup>${EXCLUDES}</cloud-backup>
+  <device-transfer>${EXCLUDES}</device-transfer>
+</data-extraction-rules>`;
+const GRADLE = `android {\n  defaultConfig {\n    applicationId 'com.zembo.companion'\n  }\n}\n`;
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'zembo-android-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function project(edit: {
+  manifest?: string;
+  backup?: string;
+  extraction?: string;
+  gradle?: string;
+}) {
+  const main = join(dir, 'app', 'src', 'main');
+  mkdirSync(join(main, 'res', 'xml'), { recursive: true });
+  writeFileSync(join(main, 'AndroidManifest.xml'), edit.manifest ?? MANIFEST);
+  writeFileSync(join(main, 'res', 'xml', 'backup.xml'), edit.backup ?? BACKUP);
+  writeFileSync(join(main, 'res', 'xml', 'extraction.xml'), edit.extraction ?? EXTRACTION);
+  writeFileSync(join(dir, 'app', 'build.gradle'), edit.gradle ?? GRADLE);
+  return dir;
+}
+
+const without = (text: string, part: string) => {
+  if (!text.includes(part)) throw new Error(`fixture lacks ${part}`);
+  return text.replace(part, '');
+};
+
+describe('checkAndroidProject', () => {
+  it('passes a project with every entry', async () => {
+    await expect(checkAndroidProject(project({}))).resolves.toEqual([]);
+  });
+
+  it.each([
+    [
+      'no scan permission',
+      { manifest: without(MANIFEST, `<uses-permission android:name="${P}BLUETOOTH_SCAN"/>`) },
+      'missing permission BLUETOOTH_SCAN',
+    ],
+    [
+      'no fine location for Android 11',
+      {
+        manifest: without(
+          MANIFEST,
+          `<uses-permission-sdk-23 android:name="${P}ACCESS_FINE_LOCATION"/>`,
+        ),
+      },
+      'missing ble-plx uses-permission-sdk-23 ACCESS_FINE_LOCATION',
+    ],
+    [
+      'portrait',
+      { manifest: without(MANIFEST, ' android:screenOrientation="portrait"') },
+      'the main activity is not portrait only',
+    ],
+    [
+      'no mail query',
+      { manifest: without(MANIFEST, '<data android:scheme="mailto"/>') },
+      'missing the <queries> entry for SENDTO mailto',
+    ],
+    [
+      'another package id',
+      { gradle: GRADLE.replace('com.zembo.companion', 'com.example') },
+      'the package id is com.example, not com.zembo.companion',
+    ],
+    [
+      'no backup rules',
+      { manifest: without(MANIFEST, ' android:fullBackupContent="@xml/backup"') },
+      'android:fullBackupContent names no rules file of the app (none)',
+    ],
+    [
+      'a database in the old rules',
+      { backup: without(BACKUP, '<exclude domain="file" path="SQLite/wifi_db.db"/>') },
+      'backup.xml backs up wifi_db.db',
+    ],
+    [
+      'secure storage backed up',
+      { backup: without(BACKUP, '<exclude domain="sharedpref" path="SecureStore"/>') },
+      "backup.xml lost expo-secure-store's own exclusion",
+    ],
+    [
+      'no device-transfer rules',
+      { extraction: EXTRACTION.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, '') },
+      'extraction.xml has no <device-transfer>, so it keeps everything',
+    ],
+    [
+      'a database in cloud backup',
+      { extraction: EXTRACTION.replace('SQLite/device_db.db', 'SQLite/other.db') },
+      'extraction.xml backs up device_db.db',
+    ],
+  ])('names what is wrong: %s', async (_what, edit, problem) => {
+    await expect(checkAndroidProject(project(edit))).resolves.toEqual([problem]);
+  });
+});

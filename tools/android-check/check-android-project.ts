@@ -1,0 +1,148 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { XML } from 'expo/config-plugins';
+
+import { DEVICE_DB_NAME } from '../../src/services/sq_lite_service/device-sqlite-service';
+import { WIFI_DB_NAME } from '../../src/services/sq_lite_service/wifi-sqlite-service';
+
+export interface AndroidExpectations {
+  packageId: string;
+  /** Database file names that no backup may carry. */
+  databases: readonly string[];
+}
+
+export const APP_EXPECTATIONS: AndroidExpectations = {
+  packageId: 'com.zembo.companion',
+  databases: [DEVICE_DB_NAME, WIFI_DB_NAME],
+};
+
+type Node = { $?: Record<string, string> } & { [child: string]: Node[] | undefined };
+
+const ANDROID = 'android.permission.';
+
+function children(node: Node | undefined, name: string): Node[] {
+  const value = node?.[name];
+  return Array.isArray(value) ? value : [];
+}
+
+function attr(node: Node, name: string): string | undefined {
+  return node.$?.[name];
+}
+
+/**
+ * What is wrong with a prebuilt Android project: one line per missing entry, none when it is
+ * as the phone build needs it.
+ */
+export async function checkAndroidProject(
+  androidDir: string,
+  expect: AndroidExpectations = APP_EXPECTATIONS,
+): Promise<string[]> {
+  const problems: string[] = [];
+  const main = join(androidDir, 'app', 'src', 'main');
+  const parsed = (await XML.parseXMLAsync(
+    readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'),
+  )) as { manifest: Node };
+  const manifest = parsed.manifest;
+
+  const permissions = new Set(
+    children(manifest, 'uses-permission').map((p) => attr(p, 'android:name')),
+  );
+  const legacyPermissions = new Set(
+    children(manifest, 'uses-permission-sdk-23').map((p) => attr(p, 'android:name')),
+  );
+  // Android 12 and later ask for these two; Android 11 and earlier scan under fine location.
+  for (const name of ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION']) {
+    if (!permissions.has(ANDROID + name)) problems.push(`missing permission ${name}`);
+  }
+  // What react-native-ble-plx's config plugin adds for Android 11 and earlier.
+  for (const name of ['BLUETOOTH', 'BLUETOOTH_ADMIN']) {
+    if (!permissions.has(ANDROID + name)) problems.push(`missing ble-plx permission ${name}`);
+  }
+  for (const name of ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']) {
+    if (!legacyPermissions.has(ANDROID + name)) {
+      problems.push(`missing ble-plx uses-permission-sdk-23 ${name}`);
+    }
+  }
+
+  const application = children(manifest, 'application')[0];
+  const activity = children(application, 'activity').find(
+    (a) => attr(a, 'android:name') === '.MainActivity',
+  );
+  if (!activity) problems.push('missing the main activity');
+  else if (attr(activity, 'android:screenOrientation') !== 'portrait') {
+    problems.push('the main activity is not portrait only');
+  }
+
+  const gradle = readFileSync(join(androidDir, 'app', 'build.gradle'), 'utf8');
+  const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
+  if (applicationId !== expect.packageId) {
+    problems.push(`the package id is ${applicationId ?? 'missing'}, not ${expect.packageId}`);
+  }
+
+  const mailQuery = children(manifest, 'queries')
+    .flatMap((q) => children(q, 'intent'))
+    .some(
+      (intent) =>
+        children(intent, 'action').some(
+          (a) => attr(a, 'android:name') === 'android.intent.action.SENDTO',
+        ) && children(intent, 'data').some((d) => attr(d, 'android:scheme') === 'mailto'),
+    );
+  if (!mailQuery) problems.push('missing the <queries> entry for SENDTO mailto');
+
+  problems.push(...(await checkBackupRules(main, application, expect.databases)));
+  return problems;
+}
+
+// A section that is missing means "everything" to Android, so each one must be there.
+const RULE_SETS = [
+  { attribute: 'android:fullBackupContent', root: 'full-backup-content', sections: [] },
+  {
+    attribute: 'android:dataExtractionRules',
+    root: 'data-extraction-rules',
+    sections: ['cloud-backup', 'device-transfer'],
+  },
+];
+
+/** Every backup rule set leaves out the databases and keeps secure storage out. */
+async function checkBackupRules(
+  main: string,
+  application: Node | undefined,
+  databases: readonly string[],
+): Promise<string[]> {
+  const problems: string[] = [];
+  for (const { attribute, root, sections } of RULE_SETS) {
+    const reference = application && attr(application, attribute);
+    const name = reference?.startsWith('@xml/') ? reference.slice('@xml/'.length) : undefined;
+    const file = name && join(main, 'res', 'xml', `${name}.xml`);
+    if (!file || !existsSync(file)) {
+      problems.push(`${attribute} names no rules file of the app (${reference ?? 'none'})`);
+      continue;
+    }
+    const xml = (await XML.parseXMLAsync(readFileSync(file, 'utf8'))) as Record<string, unknown>;
+    // The root element is an object, or '' when it is empty.
+    const top = typeof xml[root] === 'object' ? (xml[root] as Node) : undefined;
+    if (!top) {
+      problems.push(`${name}.xml is not <${root}>`);
+      continue;
+    }
+    const found = sections.length === 0 ? [top] : [];
+    for (const section of sections) {
+      const set = children(top, section)[0];
+      if (set) found.push(set);
+      else problems.push(`${name}.xml has no <${section}>, so it keeps everything`);
+    }
+    for (const set of found) {
+      const excluded = new Set(
+        children(set, 'exclude').map((e) => `${attr(e, 'domain')}:${attr(e, 'path')}`),
+      );
+      for (const db of databases) {
+        if (!excluded.has(`file:SQLite/${db}`)) problems.push(`${name}.xml backs up ${db}`);
+      }
+      if (!excluded.has('sharedpref:SecureStore')) {
+        problems.push(`${name}.xml lost expo-secure-store's own exclusion`);
+      }
+    }
+  }
+  return problems;
+}

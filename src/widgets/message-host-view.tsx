@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColours, withOpacity } from '@/theme/colors';
 
-import { MessageHost, type ShownMessage } from './message-host';
+import { MessageHost, type ShownMessage } from '@/platform/messages/message-host';
 
 /** How long each kind stays on screen, in milliseconds. */
 export const MESSAGE_DURATIONS = Object.freeze({ toast: 2000, snackBar: 4000 });

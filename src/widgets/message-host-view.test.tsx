@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MessageHost } from './message-host';
+import { MessageHost } from '@/platform/messages/message-host';
 import { MESSAGE_DURATIONS, MessageHostView } from './message-host-view';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

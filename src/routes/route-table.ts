@@ -4,6 +4,7 @@ import type { RouteArguments } from '@/core/utils/navigator-service';
 import { SetUpScreen } from '@/features/device_setup/set_up_screen/set-up-screen';
 import { SplashScreen } from '@/features/splash_screen/splash-screen';
 import { ScanningScreen } from '@/features/device_setup/scanning_screen/scanning-screen';
+import { MyZemboScreen } from '@/features/my_zembo/my-zembo-screen';
 
 import { ArgumentKeys, Routes } from './route-names';
 
@@ -12,6 +13,7 @@ export function routeTable(): [string, ComponentType][] {
   return [
     [Routes.splashScreen, SplashScreen],
     [Routes.setUpScreen, SetUpScreen],
+    [Routes.myZemboScreen, MyZemboScreen],
   ];
 }
 

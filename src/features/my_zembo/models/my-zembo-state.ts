@@ -1,0 +1,20 @@
+import type { DeviceModel } from '@/data/models/device/device-model';
+import { DataResponseModel } from '@/data/models/response_model/data-response-model';
+import { Equatable } from '@/state/equatable';
+
+export type StoredDevicesResponse = DataResponseModel<DeviceModel[]>;
+
+/** The stored devices as the my-devices page shows them. */
+export class MyZemboState extends Equatable {
+  constructor(readonly deviceList: StoredDevicesResponse = DataResponseModel.loading()) {
+    super();
+  }
+
+  copyWith(deviceList?: StoredDevicesResponse): MyZemboState {
+    return new MyZemboState(deviceList ?? this.deviceList);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.deviceList];
+  }
+}

@@ -1,0 +1,16 @@
+import {
+  DEVICE_TABLE,
+  DeviceSqliteService,
+} from '@/services/sq_lite_service/device-sqlite-service';
+import { notifierProvider } from '@/state/provider';
+
+import { MyZemboNotifier } from './my-zembo-notifier';
+
+export { MyZemboNotifier } from './my-zembo-notifier';
+export { MyZemboState } from '../models/my-zembo-state';
+
+/** Lives for the whole run: the update screen reads the device picked here. */
+export const myZemboNotifier = notifierProvider(
+  'myZemboNotifier',
+  () => new MyZemboNotifier(new DeviceSqliteService(DEVICE_TABLE)),
+);

@@ -5,6 +5,7 @@ import { SetUpScreen } from '@/features/device_setup/set_up_screen/set-up-screen
 import { SplashScreen } from '@/features/splash_screen/splash-screen';
 import { ScanningScreen } from '@/features/device_setup/scanning_screen/scanning-screen';
 import { MyZemboScreen } from '@/features/my_zembo/my-zembo-screen';
+import { AppsConfigurationScreen } from '@/features/apps_configuration_page/apps-configuration-screen';
 
 import { ArgumentKeys, Routes } from './route-names';
 
@@ -14,6 +15,7 @@ export function routeTable(): [string, ComponentType][] {
     [Routes.splashScreen, SplashScreen],
     [Routes.setUpScreen, SetUpScreen],
     [Routes.myZemboScreen, MyZemboScreen],
+    [Routes.selectedAppPage, AppsConfigurationScreen],
   ];
 }
 

@@ -1,0 +1,122 @@
+import { Text, View } from 'react-native';
+
+import { v } from '@/core/utils/size-utils';
+import { ImageConstant } from '@/core/utils/image-constant';
+import type { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
+import { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
+import { useRead, useWatch } from '@/state/provider-scope';
+import { AppColours } from '@/theme/colors';
+import { theme } from '@/theme/theme-helper';
+import { CustomImageView } from '@/widgets/custom-image-view';
+
+import { optionWithId, tickerOption } from '../models/option-lookup';
+import { appsConfigurationAppNotifier } from '../notifier/apps-configuration-provider';
+
+import { MultiOptionWidget, ignoreEntry } from './multi-option-widget';
+import { OptionLabelRow } from './option-label-row';
+
+const named = (text: string | undefined) => new DropdownDataModel(undefined, undefined, text);
+
+interface OneChoiceOptionProps {
+  option: AppConfigurationModel;
+  label: string;
+  mark: string;
+  initialText: string | undefined;
+  onChanged: (entry: DropdownDataModel) => void;
+  testID: string;
+}
+
+/** A label row over one input of the option's type. */
+function OneChoiceOption({
+  option,
+  label,
+  mark,
+  initialText,
+  onChanged,
+  testID,
+}: OneChoiceOptionProps) {
+  return (
+    <View>
+      <OptionLabelRow label={label} mark={mark} required={option.required} />
+      <MultiOptionWidget
+        testID={testID}
+        type={option.type}
+        list1={option.dropdownData}
+        list2={option.dropdownData2}
+        initial1={named(initialText)}
+        initial2={undefined}
+        onChanged1={onChanged}
+        onChanged2={ignoreEntry}
+      />
+    </View>
+  );
+}
+
+/** The ticker or time zone; a choice is tagged with the option's id, its kind. */
+export function TickerWidget({ initialText }: { initialText?: string }) {
+  const notifier = useRead(appsConfigurationAppNotifier);
+  const option = tickerOption(useWatch(appsConfigurationAppNotifier).options);
+  if (!option) return <View />;
+  return (
+    <OneChoiceOption
+      option={option}
+      label={option.name ?? ''}
+      mark="*"
+      initialText={initialText}
+      onChanged={(entry) =>
+        notifier.updateSelectedTicker(entry.copyWith({ modelId: option.id ?? '' }))
+      }
+      testID="ticker"
+    />
+  );
+}
+
+export interface SleepWidgetProps {
+  firstText?: string;
+  secondText?: string;
+}
+
+/** The sleep times: from (first list) and to (second list). */
+export function SleepWidget({ firstText, secondText }: SleepWidgetProps) {
+  const notifier = useRead(appsConfigurationAppNotifier);
+  const option = optionWithId(useWatch(appsConfigurationAppNotifier).options, 'sleep');
+  if (!option) return <View />;
+  const { textTheme } = theme();
+  return (
+    <View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+        <Text style={textTheme.titleMedium}>Sleep</Text>
+        <CustomImageView imagePath={ImageConstant.alertIcon} height={v(18)} width={v(18)} />
+      </View>
+      <Text style={[textTheme.labelMedium, { color: AppColours.lightGray, marginBottom: v(8) }]}>
+        {'Set time from (left) and to (right) for zembo to go to sleep. UTC time. '}
+      </Text>
+      <MultiOptionWidget
+        testID="sleep"
+        type={option.type}
+        list1={option.dropdownData}
+        list2={option.dropdownData2}
+        initial1={named(firstText)}
+        initial2={named(secondText)}
+        onChanged1={(entry) => notifier.updateSelectedSleep1(entry)}
+        onChanged2={(entry) => notifier.updateSelectedSleep2(entry)}
+      />
+    </View>
+  );
+}
+
+export function SleepModeWidget({ initialText }: { initialText?: string }) {
+  const notifier = useRead(appsConfigurationAppNotifier);
+  const option = optionWithId(useWatch(appsConfigurationAppNotifier).options, 'sleepmode');
+  if (!option) return <View />;
+  return (
+    <OneChoiceOption
+      option={option}
+      label="Sleep Mode"
+      mark=" *"
+      initialText={initialText}
+      onChanged={(entry) => notifier.updateSelectedSleepMode(entry)}
+      testID="sleepmode"
+    />
+  );
+}

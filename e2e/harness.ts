@@ -5,6 +5,8 @@ export interface JourneyContext {
   catalogueUrl: string;
   artifactsDir: string;
   browser: Browser;
+  /** The address of a web build made with these EXPO_PUBLIC_* values as well (built once). */
+  appUrlWith(env: Record<string, string>): Promise<string>;
 }
 
 export interface Journey {

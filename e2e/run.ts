@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { exportWebBuild, startDemoServices } from '../tools/demo-services';
-import { serveStatic } from '../tools/web-server/serve-static';
+import { serveStatic, type StaticServer } from '../tools/web-server/serve-static';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { phonePage, type Journey } from './harness';
@@ -30,6 +30,19 @@ async function main(): Promise<number> {
     exportWebBuild(distDir, services.buildEnv);
 
     const web = await serveStatic(distDir);
+    const variants = new Map<string, Promise<StaticServer>>();
+    const appUrlWith = async (env: Record<string, string>): Promise<string> => {
+      const key = JSON.stringify(env);
+      let variant = variants.get(key);
+      if (!variant) {
+        const dir = join(root, '.tmp', `e2e-dist-${variants.size + 1}`);
+        console.log(`e2e: exporting the web build with ${Object.keys(env).join(', ')}`);
+        exportWebBuild(dir, { ...services.buildEnv, ...env });
+        variant = serveStatic(dir);
+        variants.set(key, variant);
+      }
+      return (await variant).url;
+    };
     const artifactsDir = join(root, 'artifacts', 'e2e');
     mkdirSync(artifactsDir, { recursive: true });
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
@@ -44,6 +57,7 @@ async function main(): Promise<number> {
             catalogueUrl: services.catalogueUrl,
             artifactsDir,
             browser,
+            appUrlWith,
           });
           passed += 1;
           console.log(`  ✓ ${journey.name}`);
@@ -62,6 +76,7 @@ async function main(): Promise<number> {
     } finally {
       await browser.close();
       await web.close();
+      for (const variant of variants.values()) await (await variant).close();
     }
     console.log(`e2e: ${passed} passed, ${failed} failed`);
     return failed === 0 ? 0 : 1;

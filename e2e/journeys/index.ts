@@ -6,6 +6,7 @@ import { firstStart } from './first-start';
 import { pixelRatios } from './pixel-ratios';
 import { screenPictures } from './screen-pictures';
 import { webKeys } from './web-keys';
+import { webBluetooth } from './web-bluetooth';
 
 export const journeys: Journey[] = [
   firstStart,
@@ -14,4 +15,5 @@ export const journeys: Journey[] = [
   webKeys,
   pixelRatios,
   screenPictures,
+  webBluetooth,
 ];

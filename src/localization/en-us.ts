@@ -57,4 +57,6 @@ export const enUs: Readonly<Record<string, string>> = Object.freeze({
   msg_something_went_wrong: 'Something Went Wrong!',
   msg_transfer_speed: '{speed} kB/s · {time} left',
   lbl_try_again: 'Try again',
+  msg_no_web_bluetooth:
+    'This browser cannot reach Bluetooth devices. Open the app in Chrome or Edge, from localhost or over HTTPS.',
 });

@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import {
   Image as BundledImage,
   type ImageResizeMode,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -89,7 +90,8 @@ export function CustomImageView(props: CustomImageViewProps) {
   if (onTap) {
     picture = (
       <Pressable
-        accessibilityRole="imagebutton"
+        // The web has no image-button role: a browser announces it as a plain button.
+        accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
         accessibilityLabel={accessibilityLabel}
         onPress={onTap}
       >

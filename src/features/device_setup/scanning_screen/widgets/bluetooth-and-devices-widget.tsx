@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { log } from '@/core/utils/log';
 import { platform } from '@/platform/platform';
 import { APP_SCAN_SETTINGS, type AdapterState } from '@/platform/ble/types';
+import { lacksWebBluetooth } from '@/platform/ble/web-bluetooth/web-bluetooth-support';
+import { tr } from '@/localization/tr';
 import { useRead } from '@/state/provider-scope';
 import { theme } from '@/theme/theme-helper';
 
@@ -19,9 +21,10 @@ export function BluetoothAndDevicesWidget() {
   const [isScanning, setIsScanning] = useState(false);
   const scanning = useRef(false);
 
-  const onScanPressed = useCallback(async () => {
+  // A tap (refresh, pull) may open a browser's device chooser; the scan on arrival may not.
+  const onScanPressed = useCallback(async (byUser = true) => {
     if (scanning.current) return;
-    await platform('ble').startScan(APP_SCAN_SETTINGS);
+    await platform('ble').startScan({ ...APP_SCAN_SETTINGS, byUser });
     log('doen');
   }, []);
 
@@ -29,7 +32,7 @@ export function BluetoothAndDevicesWidget() {
     const ble = platform('ble');
     let shown = true;
     const requestScan = () =>
-      onScanPressed().catch((error: unknown) => log(`Scan did not start: ${String(error)}`));
+      onScanPressed(false).catch((error: unknown) => log(`Scan did not start: ${String(error)}`));
     const subscriptions = [
       ble.adapterState().subscribe((state) => {
         if (state === 'poweredOn') void requestScan();
@@ -56,7 +59,11 @@ export function BluetoothAndDevicesWidget() {
   if (adapterState !== 'poweredOn') {
     return (
       <View style={styles.notice}>
-        <Text style={[theme().textTheme.titleMedium, styles.white]}>Bluetooth is not on..</Text>
+        <Text style={[theme().textTheme.titleMedium, styles.white]}>
+          {lacksWebBluetooth(platform('ble'))
+            ? tr('msg_no_web_bluetooth')
+            : 'Bluetooth is not on..'}
+        </Text>
       </View>
     );
   }

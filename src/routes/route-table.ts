@@ -6,6 +6,9 @@ import { SplashScreen } from '@/features/splash_screen/splash-screen';
 import { ScanningScreen } from '@/features/device_setup/scanning_screen/scanning-screen';
 import { MyZemboScreen } from '@/features/my_zembo/my-zembo-screen';
 import { AppsConfigurationScreen } from '@/features/apps_configuration_page/apps-configuration-screen';
+import { DeviceNamingScreen } from '@/features/device_setup/device_naming_screen/device-naming-screen';
+import { WifiScreen } from '@/features/device_setup/wifi_screen/wifi-screen';
+import { EditWifiScreen } from '@/features/edit_wifi_screen/edit-wifi-screen';
 
 import { ArgumentKeys, Routes } from './route-names';
 
@@ -16,6 +19,9 @@ export function routeTable(): [string, ComponentType][] {
     [Routes.setUpScreen, SetUpScreen],
     [Routes.myZemboScreen, MyZemboScreen],
     [Routes.selectedAppPage, AppsConfigurationScreen],
+    [Routes.editWifiScreen, EditWifiScreen],
+    [Routes.deviceNamingScreen, DeviceNamingScreen],
+    [Routes.wifiScreen, WifiScreen],
   ];
 }
 

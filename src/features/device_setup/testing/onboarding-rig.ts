@@ -43,6 +43,8 @@ export interface OnboardingRig {
   container: ProviderContainer;
   /** Identities the catalogue service was asked about. */
   verified: string[];
+  /** One short scan, so that the radio knows the advertised names. */
+  hear(): Promise<void>;
 }
 
 export function onboardingRig(
@@ -89,5 +91,9 @@ export function onboardingRig(
     connectivity,
     container: new ProviderContainer(),
     verified,
+    hear: async () => {
+      await clock.drive(ble.startScan({}));
+      await clock.advance(500);
+    },
   };
 }

@@ -1,0 +1,20 @@
+import { TextController } from '@/core/utils/text-controller';
+import { Equatable } from '@/state/equatable';
+
+export class DeviceNamingState extends Equatable {
+  constructor(
+    readonly deviceNameController: TextController = new TextController(),
+    readonly loading?: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.deviceNameController, this.loading];
+  }
+
+  /** The same name field, with the given busy flag. */
+  copyWith({ loading }: { loading?: boolean } = {}): DeviceNamingState {
+    return new DeviceNamingState(this.deviceNameController, loading ?? this.loading);
+  }
+}

@@ -1,0 +1,49 @@
+import { CommonFunctions } from '@/core/utils/common-functions';
+import { DeviceInfo } from '@/data/models/device/device-info';
+import { DeviceModel } from '@/data/models/device/device-model';
+import { sameRemoteId } from '@/platform/ble/remote-id';
+
+import type { ScanningState } from './scanning_screen/models/scanning-state';
+
+/** What set-up needs of the device store. */
+export interface SetUpDeviceStore {
+  getDeviceList(): Promise<DeviceModel[]>;
+  storeDevice(device: DeviceModel): Promise<number>;
+  updateDeviceInfo(device: DeviceModel): Promise<number>;
+}
+
+// My devices marks "no pick" with this identifier; it is never a real device.
+const NO_PICK = '0';
+
+/** The record of the device picked on the scan, under the name typed; none without a pick. */
+export function setUpDeviceInfo(
+  scanning: ScanningState,
+  deviceUpdatedName: string,
+): DeviceInfo | undefined {
+  const picked = scanning.selectedDevice;
+  if (!picked || picked.remoteId === '' || picked.remoteId === NO_PICK) return undefined;
+  return new DeviceInfo(
+    picked.remoteId,
+    CommonFunctions.getBLEDeviceName(picked),
+    deviceUpdatedName,
+  );
+}
+
+/**
+ * Stores the device once. A device set up again (or saved again after a failure) takes the new
+ * info into its row, keeping the row's id and the app last sent to it: the sync and the device
+ * list read the first row of an identifier, so a second row would never show.
+ */
+export async function storeSetUpDevice(store: SetUpDeviceStore, info: DeviceInfo): Promise<void> {
+  const identifier = info.deviceIdentifier ?? '';
+  const rows = await store.getDeviceList();
+  const row = rows.find((r) => sameRemoteId(r.deviceInfo?.deviceIdentifier ?? '', identifier));
+  if (!row) {
+    await store.storeDevice(new DeviceModel(undefined, info));
+    return;
+  }
+  const changed = await store.updateDeviceInfo(
+    new DeviceModel(row.id, info, row.appData, row.createdOn),
+  );
+  if (changed === 0) throw new Error(`Device row ${row.id} was not updated`);
+}

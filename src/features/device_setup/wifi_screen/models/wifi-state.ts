@@ -1,0 +1,41 @@
+import { TextController } from '@/core/utils/text-controller';
+import { Equatable } from '@/state/equatable';
+
+/** The Wi-Fi forms: the stored network's name (edit only), the new SSID and password. */
+export class WifiState extends Equatable {
+  constructor(
+    readonly wifiNameController: TextController | undefined,
+    readonly ssidController: TextController = new TextController(),
+    readonly wifiPasswordController: TextController = new TextController(),
+    readonly loading?: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.wifiNameController,
+      this.ssidController,
+      this.wifiPasswordController,
+      this.loading,
+    ];
+  }
+
+  /** The password field is always kept. */
+  copyWith({
+    loading,
+    ssidController,
+    wifiNameController,
+  }: {
+    loading?: boolean;
+    ssidController?: TextController;
+    wifiNameController?: TextController;
+  } = {}): WifiState {
+    return new WifiState(
+      wifiNameController ?? this.wifiNameController,
+      ssidController ?? this.ssidController,
+      this.wifiPasswordController,
+      loading ?? this.loading,
+    );
+  }
+}

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NavigatorService } from '@/core/utils/navigator-service';
+import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
+import { onboardingRig } from '@/features/device_setup/testing/onboarding-rig';
+import { resetPlatform } from '@/platform/platform';
+import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { WIFI_TABLE, WifiSqliteService } from '@/services/sq_lite_service/wifi-sqlite-service';
+import { ProviderScope } from '@/state/provider-scope';
+
+import { EditWifiScreen } from './edit-wifi-screen';
+import { EditWifiNotifier } from './notifier/edit-wifi-notifier';
+
+const temp = new TempSqlDir();
+let back: jest.SpyInstance;
+beforeEach(() => {
+  back = jest.spyOn(NavigatorService, 'goBack').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatform();
+});
+afterAll(() => temp.remove());
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+async function open(stored: WifiInfo[] = []) {
+  const rig = onboardingRig({ sql: temp.place().driver });
+  const store = new WifiSqliteService(WIFI_TABLE);
+  for (const wifi of stored) await store.storeWifiInfo(wifi);
+  render(
+    <ProviderScope container={rig.container}>
+      <EditWifiScreen />
+    </ProviderScope>,
+  );
+  await settle();
+  const update = async (ssid: string, password: string) => {
+    fireEvent.changeText(screen.getByTestId('ssid'), ssid);
+    fireEvent.changeText(screen.getByTestId('wifi-password'), password);
+    fireEvent.press(screen.getByLabelText('Update'));
+    await settle();
+  };
+  const rows = async () => (await store.getWifi()).map((w) => [w.id, w.ssid, w.password]);
+  return { rig, update, rows };
+}
+
+describe('EditWifiScreen', () => {
+  it('shows the stored name only, and updates the first row in place, then goes back', async () => {
+    const { update, rows } = await open([
+      new WifiInfo(undefined, 'HomeNet', 'old secret'),
+      new WifiInfo(undefined, 'Other', 'x'),
+    ]);
+    expect(screen.getByTestId('stored-ssid').props.value).toBe('HomeNet');
+    expect(screen.getByTestId('stored-ssid').props.editable).toBe(false);
+    expect(screen.getByTestId('wifi-password').props.value).toBe('');
+    expect(screen.getByTestId('wifi-password').props.secureTextEntry).toBe(true);
+
+    await update('Office', 'new secret');
+    expect(await rows()).toEqual([
+      [1, 'Office', 'new secret'],
+      [2, 'Other', 'x'],
+    ]);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes nothing and stays with an empty SSID', async () => {
+    const { rig, update, rows } = await open([new WifiInfo(undefined, 'HomeNet', 'pw')]);
+    await update('', 'new');
+    expect(rig.messages.toasts).toEqual(['SSID should be filled']);
+    expect(await rows()).toEqual([[1, 'HomeNet', 'pw']]);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('says so when nothing is stored, and then stores what Update is given', async () => {
+    const { rig, update, rows } = await open();
+    expect(rig.messages.toasts).toEqual(['Error finding wifi']);
+    await update('HomeNet', 'pw');
+    expect(await rows()).toEqual([[1, 'HomeNet', 'pw']]);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('EditWifiNotifier', () => {
+  it('stays and says so when the update changes no row, instead of going back as if saved', async () => {
+    const rig = onboardingRig();
+    const notifier = new EditWifiNotifier(
+      {
+        getWifi: async () => [new WifiInfo(7, 'HomeNet', 'pw')],
+        storeWifiInfo: async () => 8,
+        updateItem: async () => 0,
+      },
+      () => undefined,
+    );
+    await notifier.getWifiList();
+    notifier.state.ssidController.setText('Office');
+    await notifier.updateWifiList();
+    expect(rig.messages.toasts).toEqual(['Error finding wifi']);
+    expect(notifier.state.loading).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,24 @@
+import { Text, View } from 'react-native';
+
+import { v } from '@/core/utils/size-utils';
+import type { TextController } from '@/core/utils/text-controller';
+import { theme } from '@/theme/theme-helper';
+
+import { CustomTextFormField } from './custom-text-form-field';
+
+export interface LabelledFieldProps {
+  label: string;
+  controller: TextController;
+  obscureText?: boolean;
+  testID?: string;
+}
+
+/** A label over its text field. */
+export function LabelledField({ label, controller, obscureText, testID }: LabelledFieldProps) {
+  return (
+    <View style={{ gap: v(8) }}>
+      <Text style={theme().textTheme.titleMedium}>{label}</Text>
+      <CustomTextFormField controller={controller} obscureText={obscureText} testID={testID} />
+    </View>
+  );
+}

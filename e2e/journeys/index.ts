@@ -1,5 +1,6 @@
 import type { Journey } from '../harness';
 
+import { configureWithoutApp } from './configure';
 import { deepLink } from './deep-link';
 import { desktopWindow } from './desktop-window';
 import { firstStart } from './first-start';
@@ -16,4 +17,5 @@ export const journeys: Journey[] = [
   pixelRatios,
   screenPictures,
   webBluetooth,
+  configureWithoutApp,
 ];

@@ -134,6 +134,7 @@ const styles = StyleSheet.create({
     color: AppConstants.FONT_COLOR,
     borderBottomWidth: 1,
     borderBottomColor: AppColours.darkGray,
+    outlineWidth: 0,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1 },

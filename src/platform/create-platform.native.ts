@@ -12,6 +12,7 @@ import { ExpoSecureKeyStorage } from './secure-key/expo-secure-key-storage';
 import { createExpoSqlDriver } from './sqlite/expo-sqlite-driver';
 import { expoPermissions } from './permissions/expo-permissions';
 import { netInfoConnectivity } from './connectivity/netinfo-connectivity';
+import { expoFetch } from './http/expo-fetch';
 
 /** The phone: native modules behind every interface. */
 export function createPlatform(): PlatformServices {
@@ -30,5 +31,6 @@ export function createPlatform(): PlatformServices {
     plainToast: androidPlainToast,
     permissions: expoPermissions,
     connectivity: netInfoConnectivity,
+    http: expoFetch,
   };
 }

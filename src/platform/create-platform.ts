@@ -13,6 +13,7 @@ import { WebCryptoKeyStorage } from './secure-key/web-crypto-key-storage';
 import { createExpoSqlDriver } from './sqlite/expo-sqlite-driver';
 import { webPermissions } from './permissions/web-permissions';
 import { webConnectivity } from './connectivity/web-connectivity';
+import { globalFetch } from './http/global-fetch';
 
 /** The browser: the same app against web storage and, for Bluetooth, simulated devices. */
 export function createPlatform(): PlatformServices {
@@ -35,5 +36,6 @@ export function createPlatform(): PlatformServices {
     plainToast: webPlainToast,
     permissions: webPermissions,
     connectivity: webConnectivity,
+    http: globalFetch,
   };
 }

@@ -11,6 +11,7 @@ import type { SecureKeyStorage } from './secure-key/types';
 import type { SqlDriver } from './sqlite/types';
 import type { Permissions } from './permissions/types';
 import type { Connectivity } from './connectivity/types';
+import type { HttpFetch } from './http/types';
 
 /** Every kind of platform access, chosen once at start-up. */
 export interface PlatformServices {
@@ -27,6 +28,7 @@ export interface PlatformServices {
   plainToast: PlainToast;
   permissions: Permissions;
   connectivity: Connectivity;
+  http: HttpFetch;
 }
 
 let installed: Partial<PlatformServices> = {};
@@ -43,4 +45,11 @@ export function platform<K extends keyof PlatformServices>(kind: K): PlatformSer
   const service = installed[kind];
   if (!service) throw new Error(`No ${kind} platform service is installed`);
   return service as PlatformServices[K];
+}
+
+/** The installed service of a kind, or undefined where none is (plain Node, as in tests). */
+export function installedPlatform<K extends keyof PlatformServices>(
+  kind: K,
+): PlatformServices[K] | undefined {
+  return installed[kind] as PlatformServices[K] | undefined;
 }

@@ -1,4 +1,7 @@
 import { getSettings } from '@/core/constants/settings';
+import { globalFetch } from '@/platform/http/global-fetch';
+import { fetchSameOrigin } from '@/platform/http/same-origin-fetch';
+import { installedPlatform } from '@/platform/platform';
 
 import { HttpClientError, failureText } from './http-client-error';
 import { MAX_RESPONSE_BYTES, decodeBody, discardBody, readBodyText } from './response-body';
@@ -14,8 +17,9 @@ export type BodyReader<T> = (body: unknown) => T;
 
 const DEFAULT_TIMEOUT_MS = 20_000;
 
-// Called through a wrapper: a browser's fetch refuses to run detached from `window`.
-const platformFetch: FetchFunction = (address, init) => fetch(address, init);
+// The phone's fetch follows every redirect; the platform's HTTP client can be told not to.
+const platformFetch: FetchFunction = (address, init) =>
+  (installedPlatform('http') ?? globalFetch)(address, init);
 
 function timeoutMs(): number {
   const ms = getSettings().requestTimeoutMs;
@@ -46,7 +50,8 @@ export class ApiHelper {
 
     try {
       log('request');
-      const response = await this.client(address, {
+      // The key goes with every hop: a redirect is followed only within the same origin.
+      const response = await fetchSameOrigin(this.client, address, {
         method: 'GET',
         headers,
         signal: controller.signal,

@@ -1,4 +1,7 @@
 import { type FileStore, joinPath } from '../files/types';
+import { globalFetch } from '../http/global-fetch';
+import { fetchSameOrigin } from '../http/same-origin-fetch';
+import type { HttpFetch } from '../http/types';
 
 import {
   checkDownloadTask,
@@ -11,24 +14,20 @@ import {
   statusForHttp,
 } from './types';
 
-export type FetchLike = (
-  url: string,
-  init: { headers: Record<string, string>; signal: AbortSignal },
-) => Promise<Response>;
-
 // Progress is reported in steps of at least this much, so a large file does not flood the log.
 const PROGRESS_STEP = 0.01;
 
 /**
  * Downloads with `fetch`, streaming the body, into a file store: the web build and Node. Only a
- * 200 answer whose body arrived whole (all of its Content-Length) counts as complete.
+ * 200 answer whose body arrived whole (all of its Content-Length) counts as complete. Redirects
+ * are followed within the file's origin only: the request carries the API key.
  */
 export class FetchDownloadService implements DownloadService {
   private readonly running = new Map<string, AbortController>();
 
   constructor(
     private readonly files: FileStore,
-    private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init),
+    private readonly fetchImpl: HttpFetch = globalFetch,
   ) {}
 
   async cancelTaskWithId(taskId: string): Promise<boolean> {
@@ -55,7 +54,7 @@ export class FetchDownloadService implements DownloadService {
     const outcome = async (): Promise<DownloadStatus> => {
       listener.onStatus('enqueued');
       listener.onStatus('running');
-      const response = await this.fetchImpl(task.url, {
+      const response = await fetchSameOrigin(this.fetchImpl, task.url, {
         headers: { ...task.headers },
         signal: abort.signal,
       });

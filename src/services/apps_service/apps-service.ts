@@ -1,11 +1,11 @@
 import { getSettings } from '@/core/constants/settings';
-import { ApiHelper } from '@/core/helper/api-helper';
+import { ApiHelper, HttpClientError } from '@/core/helper/api-helper';
 import { errorText } from '@/core/helper/http-client-error';
 import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import { AppsListModel } from '@/data/models/apps/app-model';
 import { JsonShapeError, asJsonMap } from '@/data/models/json';
 
-import { appIdPathSegment, identityPathSegment } from './identity-path';
+import { appIdPathSegment, identityPathSegment, isUnusableSegment } from './identity-path';
 import { log } from '@/core/utils/log';
 
 function apiKeyHeader(): Record<string, string> {
@@ -17,9 +17,32 @@ function asList(body: unknown, what: string): unknown[] {
   return body;
 }
 
+/** Deeper than any tag a person would read; the text form of deeper ones would overflow the stack. */
+const MAX_TAG_DEPTH = 100;
+
+const isNode = (value: unknown): value is object => value !== null && typeof value === 'object';
+
+/** How many levels of lists and objects a value holds (up to just past `limit`), without recursion. */
+function nestingDepth(value: unknown, limit: number): number {
+  let depth = 0;
+  let level: unknown[] = [value];
+  while (depth <= limit) {
+    const nodes = level.filter(isNode);
+    if (nodes.length === 0) break;
+    depth += 1;
+    level = nodes.flatMap((node) => Object.values(node));
+  }
+  return depth;
+}
+
 /** Tags are texts; anything else the service sends is shown in its text form. */
-function tagText(value: unknown): string {
-  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+function tagText(value: unknown, index: number): string {
+  if (isNode(value)) {
+    if (nestingDepth(value, MAX_TAG_DEPTH) > MAX_TAG_DEPTH) {
+      throw new JsonShapeError(`Tag ${index} is nested more than ${MAX_TAG_DEPTH} levels deep`);
+    }
+    return JSON.stringify(value);
+  }
   return String(value);
 }
 
@@ -42,7 +65,7 @@ export class AppsService {
     try {
       return await new ApiHelper().get(
         `${getSettings().catalogueBaseUrl}/apps/tags`,
-        (body) => asList(body, 'The tag list').map(tagText),
+        (body) => asList(body, 'The tag list').map((tag, i) => tagText(tag, i)),
         apiKeyHeader(),
       );
     } catch (error) {
@@ -53,8 +76,17 @@ export class AppsService {
 
   static async getSelectedAppConfiguration(appId: string): Promise<AppConfigurationModel[]> {
     try {
+      const segment = appIdPathSegment(appId);
+      const address = `${getSettings().catalogueBaseUrl}/apps/${segment}`;
+      // The address parser would turn "/apps/.." into "/": another answer, read as this app's.
+      if (isUnusableSegment(segment)) {
+        throw new HttpClientError(
+          `Failed to fetch data: ${JSON.stringify(appId)} is not an app id`,
+          address,
+        );
+      }
       return await new ApiHelper().get(
-        `${getSettings().catalogueBaseUrl}/apps/${appIdPathSegment(appId)}`,
+        address,
         (body) =>
           asList(body, 'The option list').map((item, i) =>
             AppConfigurationModel.fromJson(asJsonMap(item, `Option ${i}`)),
@@ -70,7 +102,13 @@ export class AppsService {
   /** True when the service knows the identity as a genuine device; every failure is false. */
   static async verifyZemboIdentity(identity: string): Promise<boolean> {
     try {
-      const address = `${getSettings().verifyBaseUrl}/device/verify/${identityPathSegment(identity)}`;
+      const segment = identityPathSegment(identity);
+      // "/device/verify/.." would ask "/device/": its answer says nothing of this device.
+      if (isUnusableSegment(segment)) {
+        log('Device not verified: its identity cannot name it in an address');
+        return false;
+      }
+      const address = `${getSettings().verifyBaseUrl}/device/verify/${segment}`;
       return await new ApiHelper().get(address, () => true, apiKeyHeader());
     } catch (error) {
       log(`Error verifying device: ${errorText(error)}`);

@@ -16,3 +16,11 @@ export function identityPathSegment(identity: string): string {
 export function appIdPathSegment(appId: string): string {
   return encodeURIComponent(appId);
 }
+
+/**
+ * True for a segment the address parser would drop or climb out of ("", ".", "..", also written
+ * %2e), or one that is empty: such a segment never names one device or app.
+ */
+export function isUnusableSegment(segment: string): boolean {
+  return /^(?:\.|%2e){0,2}$/i.test(segment);
+}

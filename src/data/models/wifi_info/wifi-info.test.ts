@@ -30,4 +30,15 @@ describe('WifiInfo', () => {
       expect(() => WifiInfo.fromJson(map)).toThrow(JsonShapeError);
     },
   );
+
+  it.each([
+    [{ id: 7, ssid: 5 }, /^Wi-Fi row 7: "ssid" must be text/],
+    [{ id: 8, password: ['hunter2'] }, /^Wi-Fi row 8: "password" must be text/],
+    [{ ssid: true }, /^Wi-Fi row: "ssid" must be text/],
+  ])('names the row of a wrongly typed column in %p, never its value', (map, message) => {
+    const read = () => WifiInfo.fromJson(map);
+    expect(read).toThrow(JsonShapeError);
+    expect(read).toThrow(message);
+    expect(read).not.toThrow(/hunter2/);
+  });
 });

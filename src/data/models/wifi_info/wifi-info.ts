@@ -1,4 +1,6 @@
-import { type JsonMap, optInt, textOr } from '../json';
+import { failureText } from '@/core/utils/failure-text';
+
+import { type JsonMap, JsonShapeError, optInt, textOr } from '../json';
 
 /** One stored set of Wi-Fi credentials: one row of the Wi-Fi table. */
 export class WifiInfo {
@@ -9,7 +11,14 @@ export class WifiInfo {
   ) {}
 
   static fromJson(map: JsonMap): WifiInfo {
-    return new WifiInfo(optInt(map, 'id'), textOr(map, 'ssid', ''), textOr(map, 'password', ''));
+    const id = optInt(map, 'id');
+    try {
+      return new WifiInfo(id, textOr(map, 'ssid', ''), textOr(map, 'password', ''));
+    } catch (error) {
+      // The message names the column and the type found, never the value.
+      const where = id === undefined ? 'Wi-Fi row' : `Wi-Fi row ${id}`;
+      throw new JsonShapeError(`${where}: ${failureText(error)}`);
+    }
   }
 
   toJson(): JsonMap {

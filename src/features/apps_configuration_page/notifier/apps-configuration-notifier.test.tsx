@@ -69,6 +69,21 @@ describe('configApp', () => {
   );
 });
 
+describe('configApp, tapped twice', () => {
+  it('opens one device choice until it is left, then another', async () => {
+    const left = deferred<unknown>();
+    push.mockReturnValueOnce(left.promise);
+    const notifier = new AppsConfigurationAppNotifier({ loadOptions: async () => [], ...quiet });
+    await notifier.configApp(null, 'developer');
+    await notifier.configApp(null, 'developer');
+    expect(push).toHaveBeenCalledTimes(1);
+    left.resolve(undefined);
+    await left.promise;
+    await notifier.configApp(null, 'developer');
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('AppsConfigurationAppNotifier', () => {
   it('is one global holder, starting with no record and the initial state', () => {
     const container = new ProviderContainer();

@@ -27,6 +27,7 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
   private readonly loadOptions: (appId: string) => Promise<AppConfigurationModel[]>;
   private readonly log: (line: string) => void;
   private loadTurn = 0;
+  private deviceChoiceOpen = false;
 
   constructor(deps: AppsConfigurationDependencies) {
     super(new AppsConfigurationState());
@@ -93,7 +94,12 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
       CommonFunctions.showSnackBar(context, 'Ticker is not selected');
       return;
     }
-    void NavigatorService.pushNamed(Routes.syncZemboScreen);
+    // A double tap would stack two device choices; the next opens once this one is left.
+    if (this.deviceChoiceOpen) return;
+    this.deviceChoiceOpen = true;
+    void NavigatorService.pushNamed(Routes.syncZemboScreen).finally(() => {
+      this.deviceChoiceOpen = false;
+    });
   }
 
   private change(

@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
+import { UiDataModel } from '@/data/models/apps/ui-data-model';
+import type { JsonMap } from '@/data/models/json';
+import { DataResponseModel } from '@/data/models/response_model/data-response-model';
+import { ProviderContainer } from '@/state/provider';
+import { ProviderScope } from '@/state/provider-scope';
+
+import { loadCatalogue } from '../../../../tools/catalogue-server/catalogue-data';
+import { AppsConfigurationState } from '../models/apps-configuration-state';
+import { appsConfigurationAppNotifier } from '../notifier/apps-configuration-provider';
+
+import { AppsConfigurationOptionColumn, type OptionColumnTexts } from './option-column';
+
+const stocks = (loadCatalogue('http://127.0.0.1:9').options.get('stocks') ?? []).map((o) =>
+  AppConfigurationModel.fromJson(o as JsonMap),
+);
+
+function show(options: AppConfigurationModel[], texts: OptionColumnTexts = {}) {
+  const container = new ProviderContainer();
+  const notifier = container.read(appsConfigurationAppNotifier);
+  notifier.state = new AppsConfigurationState({
+    appsConfigurationListResponse: DataResponseModel.data(options),
+  });
+  render(
+    <ProviderScope container={container}>
+      <AppsConfigurationOptionColumn {...texts} />
+    </ProviderScope>,
+  );
+  return notifier;
+}
+
+const PAGE = 390 * 0.45;
+const scrollTo = (x: number) =>
+  fireEvent.scroll(screen.getByTestId('face-carousel'), { nativeEvent: { contentOffset: { x } } });
+
+describe('AppsConfigurationOptionColumn', () => {
+  it('starts from stored texts: the ticker name without a symbol, both sleep times, no mode', () => {
+    show(stocks, {
+      tickerText: 'Acme Systems',
+      sleep1Text: '22:00',
+      sleep2Text: '06:00',
+      sleepModeText: 'Dim',
+    });
+    expect(screen.getByTestId('ticker')).toHaveTextContent('Acme Systems');
+    expect(screen.getByTestId('sleep-1')).toHaveTextContent('22:00');
+    expect(screen.getByTestId('sleep-2')).toHaveTextContent('06:00');
+    const modes = screen.getAllByTestId('sleepmode-button');
+    expect(modes.map((m) => m.props.accessibilityState.checked)).toEqual([false, false, false]);
+  });
+
+  it.each([
+    [0.49 * PAGE, 0],
+    [0.5 * PAGE, 1],
+    [1.5 * PAGE, 2],
+  ])('a swipe to %p chooses face %p, a half page rounding up', (x, face) => {
+    const notifier = show(stocks);
+    scrollTo(x);
+    expect(notifier.state.currentUIPage).toBe(face);
+    expect(screen.getAllByTestId(/^face(-chosen)?$/)[face].props.testID).toBe('face-chosen');
+  });
+
+  it('keeps the face when a face is tapped, and calls no update for the same page', () => {
+    const notifier = show(stocks);
+    const before = notifier.state;
+    fireEvent.press(screen.getAllByTestId('face')[0]);
+    scrollTo(0.2 * PAGE);
+    expect(notifier.state).toBe(before);
+  });
+
+  it.each([
+    ['an empty face list', true, []],
+    ['an unset face list', false, undefined],
+  ])('with %s, the label row shows: %p', (_, labelled, faces) => {
+    show([
+      new AppConfigurationModel({
+        id: 'ui',
+        required: true,
+        uiDataList: faces as UiDataModel[] | undefined,
+      }),
+    ]);
+    expect(screen.queryByText(/^UI/) !== null).toBe(labelled);
+    expect(screen.queryAllByTestId(/^face(-chosen)?$/)).toHaveLength(0);
+  });
+});

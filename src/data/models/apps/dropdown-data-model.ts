@@ -1,4 +1,5 @@
 import { type JsonMap, optText } from '../json';
+import { orKeep } from '@/state/copy-with';
 
 /** One choice of a drop-down option: a ticker, a time zone, a sleep time or mode. */
 export class DropdownDataModel {
@@ -30,10 +31,10 @@ export class DropdownDataModel {
 
   copyWith(fields: Partial<Pick<DropdownDataModel, 'id' | 'symbol' | 'name' | 'modelId'>>) {
     return new DropdownDataModel(
-      fields.id ?? this.id,
-      fields.symbol ?? this.symbol,
-      fields.name ?? this.name,
-      fields.modelId ?? this.modelId,
+      orKeep(fields.id, this.id),
+      orKeep(fields.symbol, this.symbol),
+      orKeep(fields.name, this.name),
+      orKeep(fields.modelId, this.modelId),
     );
   }
 }

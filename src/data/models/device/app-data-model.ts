@@ -1,3 +1,5 @@
+import { withGiven } from '@/state/copy-with';
+
 import { type JsonMap, optText, textOr } from '../json';
 
 export interface AppDataFields {
@@ -85,13 +87,7 @@ export class AppDataModel implements AppDataFields {
   }
 
   copyWith(fields: AppDataFields): AppDataModel {
-    const next = new AppDataModel({ ...this });
-    for (const [key, value] of Object.entries(fields) as [
-      keyof AppDataFields,
-      string | undefined,
-    ][]) {
-      if (value !== undefined) next[key] = value;
-    }
-    return next;
+    // Only a missing value keeps the old one here: a null handed in is stored.
+    return new AppDataModel(withGiven<AppDataFields>({ ...this }, fields, 'undefined'));
   }
 }

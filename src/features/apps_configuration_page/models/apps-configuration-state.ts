@@ -3,6 +3,7 @@ import type { AppConfigurationModel } from '@/data/models/apps/app-configuration
 import { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 import { DataResponseModel } from '@/data/models/response_model/data-response-model';
 import { Equatable } from '@/state/equatable';
+import { orKeep } from '@/state/copy-with';
 
 export type OptionListResponse = DataResponseModel<AppConfigurationModel[]>;
 
@@ -55,17 +56,27 @@ export class AppsConfigurationState extends Equatable {
     return new AppsConfigurationState({
       nameController: this.nameController,
       passwordController: this.passwordController,
-      selectedTickerDropDownValue:
-        changes.selectedTickerDropDownValue ?? this.selectedTickerDropDownValue,
-      selectedSleepDropDownValue1:
-        changes.selectedSleepDropDownValue1 ?? this.selectedSleepDropDownValue1,
-      selectedSleepDropDownValue2:
-        changes.selectedSleepDropDownValue2 ?? this.selectedSleepDropDownValue2,
-      selectedSleepModeDropDown:
-        changes.selectedSleepModeDropDown ?? this.selectedSleepModeDropDown,
-      appsConfigurationListResponse:
-        changes.appsConfigurationListResponse ?? this.appsConfigurationListResponse,
-      currentUIPage: changes.currentUIPage ?? this.currentUIPage,
+      selectedTickerDropDownValue: orKeep(
+        changes.selectedTickerDropDownValue,
+        this.selectedTickerDropDownValue,
+      ),
+      selectedSleepDropDownValue1: orKeep(
+        changes.selectedSleepDropDownValue1,
+        this.selectedSleepDropDownValue1,
+      ),
+      selectedSleepDropDownValue2: orKeep(
+        changes.selectedSleepDropDownValue2,
+        this.selectedSleepDropDownValue2,
+      ),
+      selectedSleepModeDropDown: orKeep(
+        changes.selectedSleepModeDropDown,
+        this.selectedSleepModeDropDown,
+      ),
+      appsConfigurationListResponse: orKeep(
+        changes.appsConfigurationListResponse,
+        this.appsConfigurationListResponse,
+      ),
+      currentUIPage: orKeep(changes.currentUIPage, this.currentUIPage),
     });
   }
 

@@ -1,6 +1,7 @@
 import type { AppModel, AppsListModel } from '@/data/models/apps/app-model';
 import { DataResponseModel } from '@/data/models/response_model/data-response-model';
 import { Equatable } from '@/state/equatable';
+import { orKeep } from '@/state/copy-with';
 
 /** The catalogue list and the app the user opened last. */
 export class HomeState extends Equatable {
@@ -20,8 +21,8 @@ export class HomeState extends Equatable {
     changes: { appsResponse?: DataResponseModel<AppsListModel>; selectedApp?: AppModel } = {},
   ): HomeState {
     return new HomeState(
-      changes.appsResponse ?? this.appsResponse,
-      changes.selectedApp ?? this.selectedApp,
+      orKeep(changes.appsResponse, this.appsResponse),
+      orKeep(changes.selectedApp, this.selectedApp),
     );
   }
 }

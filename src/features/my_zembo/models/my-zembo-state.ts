@@ -1,6 +1,7 @@
 import type { DeviceModel } from '@/data/models/device/device-model';
 import { DataResponseModel } from '@/data/models/response_model/data-response-model';
 import { Equatable } from '@/state/equatable';
+import { orKeep } from '@/state/copy-with';
 
 export type StoredDevicesResponse = DataResponseModel<DeviceModel[]>;
 
@@ -11,7 +12,7 @@ export class MyZemboState extends Equatable {
   }
 
   copyWith(deviceList?: StoredDevicesResponse): MyZemboState {
-    return new MyZemboState(deviceList ?? this.deviceList);
+    return new MyZemboState(orKeep(deviceList, this.deviceList));
   }
 
   get props(): readonly unknown[] {

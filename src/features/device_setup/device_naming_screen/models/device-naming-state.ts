@@ -1,5 +1,6 @@
 import { TextController } from '@/core/utils/text-controller';
 import { Equatable } from '@/state/equatable';
+import { orKeep } from '@/state/copy-with';
 
 export class DeviceNamingState extends Equatable {
   constructor(
@@ -15,6 +16,6 @@ export class DeviceNamingState extends Equatable {
 
   /** The same name field, with the given busy flag. */
   copyWith({ loading }: { loading?: boolean } = {}): DeviceNamingState {
-    return new DeviceNamingState(this.deviceNameController, loading ?? this.loading);
+    return new DeviceNamingState(this.deviceNameController, orKeep(loading, this.loading));
   }
 }

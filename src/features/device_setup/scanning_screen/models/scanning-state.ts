@@ -1,6 +1,7 @@
 import { remoteIdKey } from '@/platform/ble/remote-id';
 import type { ScanResult } from '@/platform/ble/scan-result';
 import { Equatable } from '@/state/equatable';
+import { orKeep } from '@/state/copy-with';
 
 // Scan results are the same device when their remote identifiers match in any letter case.
 const keyOf = (result: ScanResult | undefined) =>
@@ -55,9 +56,9 @@ export class ScanningState extends Equatable {
     const m = this.scanningModel;
     return new ScanningState(
       new ScanningModel(
-        connecting ?? m.connecting,
-        deviceList ?? m.deviceList,
-        selectedDevice ?? m.selectedDevice,
+        orKeep(connecting, m.connecting),
+        orKeep(deviceList, m.deviceList),
+        orKeep(selectedDevice, m.selectedDevice),
       ),
     );
   }

@@ -1,5 +1,6 @@
 import { TextController } from '@/core/utils/text-controller';
 import { Equatable } from '@/state/equatable';
+import { orKeep } from '@/state/copy-with';
 
 /** The Wi-Fi forms: the stored network's name (edit only), the new SSID and password. */
 export class WifiState extends Equatable {
@@ -32,10 +33,10 @@ export class WifiState extends Equatable {
     wifiNameController?: TextController;
   } = {}): WifiState {
     return new WifiState(
-      wifiNameController ?? this.wifiNameController,
-      ssidController ?? this.ssidController,
+      orKeep(wifiNameController, this.wifiNameController),
+      orKeep(ssidController, this.ssidController),
       this.wifiPasswordController,
-      loading ?? this.loading,
+      orKeep(loading, this.loading),
     );
   }
 }

@@ -1,5 +1,6 @@
 import type { DeviceInfo } from '@/data/models/device/device-info';
 import { Equatable } from '@/state/equatable';
+import { orKeep } from '@/state/copy-with';
 
 export interface SyncZemboStateChanges {
   activeStep?: number;
@@ -23,10 +24,10 @@ export class SyncZemboState extends Equatable {
   /** Every copy flips `refreshToggle`, so a copy without changes still redraws its watchers. */
   copyWith(changes: SyncZemboStateChanges = {}): SyncZemboState {
     return new SyncZemboState(
-      changes.connecting ?? this.connecting,
-      changes.loading ?? this.loading,
-      changes.activeStep ?? this.activeStep,
-      changes.deviceList ?? this.deviceList,
+      orKeep(changes.connecting, this.connecting),
+      orKeep(changes.loading, this.loading),
+      orKeep(changes.activeStep, this.activeStep),
+      orKeep(changes.deviceList, this.deviceList),
       !(this.refreshToggle ?? true),
     );
   }

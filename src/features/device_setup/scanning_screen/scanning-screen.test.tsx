@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { AppRoutes } from '@/routes/app-routes';
@@ -69,6 +69,13 @@ describe('ScanningScreen', () => {
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Scan again' }));
     await act(() => rig.clock.advance(500));
     expect(labels()).toEqual(['Zembo-1']);
+
+    // Pulling the list scans again once the last scan has ended.
+    await act(() => rig.clock.advance(30_000));
+    rig.ble.addPeripheral(zembo('44:00', 'Zembo-2'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(() => rig.clock.advance(500));
+    expect(labels()).toEqual(['Zembo-1', 'Zembo-2']);
   });
 
   it('shows only the notice while Bluetooth is off, and scans once it comes on', async () => {

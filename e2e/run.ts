@@ -49,7 +49,9 @@ async function main(): Promise<number> {
     let passed = 0;
     let failed = 0;
     try {
-      for (const journey of journeys as Journey[]) {
+      // E2E_ONLY=part runs only the journeys whose names hold it.
+      const only = process.env.E2E_ONLY;
+      for (const journey of (journeys as Journey[]).filter((j) => !only || j.name.includes(only))) {
         const page = await phonePage(browser);
         try {
           await journey.run(page, {

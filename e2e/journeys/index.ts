@@ -8,6 +8,7 @@ import { pixelRatios } from './pixel-ratios';
 import { screenPictures } from './screen-pictures';
 import { webKeys } from './web-keys';
 import { webBluetooth } from './web-bluetooth';
+import { accessibility } from './accessibility';
 
 export const journeys: Journey[] = [
   firstStart,
@@ -18,4 +19,5 @@ export const journeys: Journey[] = [
   screenPictures,
   webBluetooth,
   configureWithoutApp,
+  accessibility,
 ];

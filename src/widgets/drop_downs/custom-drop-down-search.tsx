@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
@@ -9,6 +9,7 @@ import { theme } from '@/theme/theme-helper';
 import { BackArrowIcon } from '../icons';
 
 import { DropDownMenu } from './drop-down-menu';
+import { buildEntrySearch } from './entry-search';
 import { closedText } from './entry-texts';
 
 export interface CustomDropDownSearchProps {
@@ -40,6 +41,8 @@ export function CustomDropDownSearch({
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [lastChosen, setLastChosen] = useState<DropdownDataModel>();
   const field = useRef<View>(null);
+  // Lower-cased once per list, not at each opening or keystroke.
+  const index = useMemo(() => buildEntrySearch(data), [data]);
   const window = useWindowDimensions();
 
   const openMenu = () => {
@@ -81,7 +84,13 @@ export function CustomDropDownSearch({
           <BackArrowIcon size={adaptSize(18)} color={AppConstants.FONT_COLOR} />
         </View>
       </Pressable>
-      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        statusBarTranslucent
+        visible={open}
+        animationType="none"
+        onRequestClose={() => setOpen(false)}
+      >
         <Pressable
           testID={`${testID}-outside`}
           accessibilityLabel="Close"
@@ -91,6 +100,7 @@ export function CustomDropDownSearch({
         <View style={[styles.menu, place]}>
           <DropDownMenu
             data={data}
+            index={index}
             showSearch={showSearch}
             lastChosen={lastChosen}
             onChoose={choose}

@@ -7,11 +7,13 @@ import { tr } from '@/localization/tr';
 import { AppColours, AppConstants } from '@/theme/colors';
 import { theme } from '@/theme/theme-helper';
 
-import { buildEntrySearch, searchEntries } from './entry-search';
+import { type EntrySearchIndex, searchEntries } from './entry-search';
 import { NO_RECORD_TEXT, symbolColumnWidth } from './entry-texts';
 
 export interface DropDownMenuProps {
   data: readonly DropdownDataModel[];
+  /** The search keys of `data`, made by the field so that each opening reuses them. */
+  index: EntrySearchIndex;
   showSearch: boolean;
   lastChosen: DropdownDataModel | undefined;
   onChoose: (entry: DropdownDataModel) => void;
@@ -25,14 +27,13 @@ const ROWS_PER_BATCH = 12;
 /** The open menu: a search box when asked for, and a virtualized list of the entries. */
 export function DropDownMenu({
   data,
+  index,
   showSearch,
   lastChosen,
   onChoose,
   testID,
 }: DropDownMenuProps) {
   const [typed, setTyped] = useState('');
-  // Lower-cased once per list, not once per keystroke.
-  const index = useMemo(() => buildEntrySearch(data), [data]);
   const shown = useMemo(() => searchEntries(index, typed), [index, typed]);
   const rowHeight = v(ROW_HEIGHT);
 

@@ -5,6 +5,7 @@ import { SetUpScreen } from '@/features/device_setup/set_up_screen/set-up-screen
 import { SplashScreen } from '@/features/splash_screen/splash-screen';
 import { ScanningScreen } from '@/features/device_setup/scanning_screen/scanning-screen';
 import { MyZemboScreen } from '@/features/my_zembo/my-zembo-screen';
+import { AppsUpdateScreen } from '@/features/apps_configuration_page/update_app/apps-update-screen';
 import { AppsConfigurationScreen } from '@/features/apps_configuration_page/apps-configuration-screen';
 import { DeviceNamingScreen } from '@/features/device_setup/device_naming_screen/device-naming-screen';
 import { WifiScreen } from '@/features/device_setup/wifi_screen/wifi-screen';
@@ -18,6 +19,7 @@ export function routeTable(): [string, ComponentType][] {
     [Routes.splashScreen, SplashScreen],
     [Routes.setUpScreen, SetUpScreen],
     [Routes.myZemboScreen, MyZemboScreen],
+    [Routes.appUpdatePage, AppsUpdateScreen],
     [Routes.selectedAppPage, AppsConfigurationScreen],
     [Routes.editWifiScreen, EditWifiScreen],
     [Routes.deviceNamingScreen, DeviceNamingScreen],

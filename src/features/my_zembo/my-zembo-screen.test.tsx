@@ -8,6 +8,7 @@ import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
 import { buildAppDataModel } from '@/features/apps_configuration_page/models/build-app-data-model';
 import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
+import { TICKER_AND_ZONE_FIELDS } from '@/features/apps_configuration_page/update_app/testing/update-rig';
 import { scanningNotifier } from '@/features/device_setup/scanning_screen/notifier/scanning-provider';
 import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
 import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
@@ -144,14 +145,7 @@ describe('MyZemboScreen', () => {
       expect(state.passwordController.text).toBe('');
 
       const resent = buildAppDataModel(state, appData.appId ?? '');
-      for (const field of [
-        'tickerId',
-        'tickerSymbol',
-        'tickerName',
-        'timezoneId',
-        'timezoneSymbol',
-        'timezoneName',
-      ] as const) {
+      for (const field of TICKER_AND_ZONE_FIELDS) {
         expect([field, resent[field]]).toEqual([field, appData[field]]);
       }
     },

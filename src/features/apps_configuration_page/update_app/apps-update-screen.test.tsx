@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppDataModel } from '@/data/models/device/app-data-model';
+import type { DeviceModel } from '@/data/models/device/device-model';
+import { openStoredApp } from '@/features/my_zembo/notifier/my-zembo-actions';
+import { myZemboNotifier } from '@/features/my_zembo/notifier/my-zembo-provider';
+import { resetPlatform } from '@/platform/platform';
+import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { ProviderScope } from '@/state/provider-scope';
+
+import { AppsUpdateScreen } from './apps-update-screen';
+import { CLOCK_APP, deskDevice, makeUpdateRig, type UpdateRig } from './testing/update-rig';
+
+const temp = new TempSqlDir();
+afterAll(() => temp.remove());
+
+let rig: UpdateRig;
+beforeEach(() => {
+  rig = makeUpdateRig(temp.place().driver);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatform();
+});
+
+async function open(device?: DeviceModel) {
+  if (device) {
+    await rig.store.storeDevice(device);
+    openStoredApp(rig.container, device);
+  }
+  render(
+    <ProviderScope container={rig.container}>
+      <AppsUpdateScreen />
+    </ProviderScope>,
+  );
+  await act(async () => undefined);
+}
+
+describe('AppsUpdateScreen', () => {
+  it.each([
+    ['no device', undefined],
+    ['no app id', deskDevice(new AppDataModel({ appId: '' }))],
+  ])('shows "No Data Found" with %s, not a spinner', async (_, device) => {
+    if (device) rig.container.read(myZemboNotifier).selectedDeviceModel = device;
+    await open();
+    expect(screen.getByText('No Data Found')).toBeOnTheScreen();
+    expect(screen.queryByTestId('options-loading')).toBeNull();
+  });
+
+  it('opens with the stored zone and sleep times; Update turns into a spinner until the device answers', async () => {
+    rig.desk.faults = { connect: 'timeout' };
+    await open(deskDevice(CLOCK_APP));
+    expect(screen.getByText('Desk Zembo')).toBeOnTheScreen();
+    // The stored name alone, without its symbol in front.
+    expect(screen.getByText('Paris')).toBeOnTheScreen();
+    expect(screen.getByText('22:00')).toBeOnTheScreen();
+    expect(screen.getByText('06:00')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('update-button'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('update-connecting')).toBeOnTheScreen();
+    expect(screen.queryByTestId('update-button')).toBeNull();
+
+    await act(() => rig.clock.advance(5000));
+    expect(rig.messages.snackBars).toEqual(['Make sure "Desk Zembo" is turned on and in range. ']);
+    expect(screen.getByTestId('update-button')).toBeOnTheScreen();
+    expect(rig.push).not.toHaveBeenCalledWith(
+      '/communication-with-zembo-screen',
+      expect.anything(),
+    );
+  });
+});

@@ -1,0 +1,92 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { h, v } from '@/core/utils/size-utils';
+import { tr } from '@/localization/tr';
+import { useContainer, useWatch } from '@/state/provider-scope';
+import { theme } from '@/theme/theme-helper';
+import { AppbarTitle } from '@/widgets/app-bar/appbar-title';
+import { CustomAppBar } from '@/widgets/app-bar/custom-app-bar';
+import { CustomBackButton } from '@/widgets/app-bar/custom-back-button';
+import { BaseWidget } from '@/widgets/base-widget';
+import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
+
+import { appsConfigurationAppNotifier } from '../notifier/apps-configuration-provider';
+import { AppsConfigurationOptionColumn } from '../widgets/option-column';
+
+import { SelectedAppPageState } from './notifier/selected-app-page-state';
+
+export const NO_DATA_TEXT = 'No Data Found';
+
+/** The app stored for one device, its options prefilled, and "Update" to send it again. */
+export function AppsUpdateScreen() {
+  const container = useContainer();
+  const [page] = useState(() => new SelectedAppPageState(container));
+  const [subscribe] = useState(() => (onChange: () => void) => page.addListener(onChange));
+  const isLoading = useSyncExternalStore(subscribe, () => page.isLoading);
+  const { appsConfigurationListResponse } = useWatch(appsConfigurationAppNotifier);
+  const device = page.selectedDeviceModel;
+  const appData = device.appData;
+
+  useEffect(() => {
+    void page.getData();
+  }, [page]);
+
+  // Opened without a device or its app (a reload, a link) there is nothing to load.
+  const body = !page.hasData
+    ? centred(<Notice text={NO_DATA_TEXT} />)
+    : appsConfigurationListResponse.when<ReactNode>({
+        loading: () =>
+          centred(
+            <ActivityIndicator testID="options-loading" color={theme().colorScheme.primary} />,
+          ),
+        data: () => (
+          <AppsConfigurationOptionColumn
+            tickerText={appData?.tickerName || appData?.timezoneName}
+            sleep1Text={appData?.sleep1}
+            sleep2Text={appData?.sleep2}
+            sleepModeText={appData?.sleepMode}
+          />
+        ),
+        empty: () => centred(<Notice text={NO_DATA_TEXT} />),
+        error: (message) => centred(<Notice text={message} />),
+      });
+
+  return (
+    <BaseWidget>
+      <CustomAppBar
+        leadingWidth={h(46)}
+        leading={<CustomBackButton />}
+        title={<AppbarTitle text={device.deviceInfo?.deviceUpdatedName ?? ''} />}
+        centerTitle
+      />
+      <View style={styles.body}>{body}</View>
+      <View style={[styles.bottom, { paddingHorizontal: h(20), paddingVertical: v(16) }]}>
+        {isLoading ? (
+          <ActivityIndicator testID="update-connecting" color={theme().colorScheme.primary} />
+        ) : (
+          <CustomOutlinedButton
+            text={tr('lbl_update')}
+            testID="update-button"
+            onPressed={() => void page._update()}
+          />
+        )}
+      </View>
+    </BaseWidget>
+  );
+}
+
+function Notice({ text }: { text: string }) {
+  return <Text style={[theme().textTheme.titleMedium, styles.notice]}>{text}</Text>;
+}
+
+function centred(child: ReactNode) {
+  return <View style={styles.centred}>{child}</View>;
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  bottom: { minHeight: v(57) + v(32), justifyContent: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  notice: { textAlign: 'center' },
+});

@@ -4,6 +4,9 @@ export type BleErrorCode =
   | 'notConnected'
   | 'connectRefused'
   | 'adapterOff'
+  | 'unauthorized'
+  | 'locationOff'
+  | 'scanFailed'
   | 'unknownCharacteristic'
   | 'valueTooLong'
   | 'notSupported'
@@ -14,6 +17,8 @@ export class BleError extends Error {
   constructor(
     readonly code: BleErrorCode,
     message: string,
+    /** The GATT status the platform gave, when it gave one (133 and the like). */
+    readonly gattStatus?: number,
   ) {
     super(message);
     this.name = 'BleError';

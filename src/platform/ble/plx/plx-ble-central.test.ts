@@ -1,203 +1,139 @@
-import { APP_CONNECT_OPTIONS, APP_SCAN_SETTINGS } from '../types';
+import { BleManager } from 'react-native-ble-plx';
+
+import { BleError } from '../ble-error';
 import type { ScanResult } from '../scan-result';
+import { APP_CONNECT_OPTIONS, APP_SCAN_SETTINGS } from '../types';
+import { base64ToBytesLoose as base64ToBytes, bytesToBase64 } from '@/core/utils/bytes';
 import { VirtualScheduler } from '@/state/virtual-scheduler';
 
-import { base64ToBytesLoose as base64ToBytes, bytesToBase64 } from '@/core/utils/bytes';
-import { PlxBleCentral } from './plx-ble-central';
-import type {
-  PlxCharacteristic,
-  PlxDevice,
-  PlxListener,
-  PlxManager,
-  PlxService,
-  PlxState,
-  PlxSubscription,
-} from './plx-surface';
+import type { BlePermissions } from './ble-permissions';
+import { PlxBleCentral, type PlxBleCentralOptions } from './plx-ble-central';
+import type { PlxManager } from './plx-surface';
+import {
+  fakeBlePlxNative as native,
+  type NativeFailure,
+  PLX_CODES,
+} from './testing/fake-ble-plx-native';
+
+// ble-plx's own JavaScript runs; only its native module is the fake.
+jest.mock(
+  'react-native',
+  () => jest.requireActual('./testing/fake-ble-plx-native').fakeReactNative,
+);
 
 const ID = 'AA:BB:CC:DD:EE:01';
+const GATT = [
+  { uuid: 'tx', notify: true, write: true },
+  { uuid: 'rx', read: true, write: true },
+  { uuid: 'mac', read: true },
+];
 
-function device(fields: Partial<PlxDevice> = {}): PlxDevice {
+let clock: VirtualScheduler;
+let manager: BleManager;
+
+beforeEach(() => {
+  clock = new VirtualScheduler();
+  native.reset(clock, GATT);
+  manager = new BleManager();
+});
+afterEach(() => manager.destroy());
+
+function central(options: Partial<PlxBleCentralOptions> = {}) {
+  const lines: string[] = [];
+  const ble = new PlxBleCentral(manager as unknown as PlxManager, {
+    os: 'android',
+    scheduler: clock,
+    log: (line) => lines.push(line),
+    ...options,
+  });
+  return { ble, lines };
+}
+
+async function connected() {
+  const { ble, lines } = central();
+  await clock.drive(ble.connect(ID, APP_CONNECT_OPTIONS));
+  const [service] = await clock.drive(ble.discoverServices(ID));
+  const [tx, rx, mac] = service.characteristics;
+  return { ble, lines, tx, rx, mac };
+}
+
+function scanned(fields: Record<string, unknown> = {}) {
   return {
     id: ID,
     name: null,
-    localName: null,
     rssi: -50,
     mtu: 23,
-    txPowerLevel: null,
     isConnectable: true,
     manufacturerData: null,
     serviceData: null,
     serviceUUIDs: null,
+    localName: 'Zembo-1',
+    txPowerLevel: null,
     ...fields,
   };
 }
 
-/** A fake of the ble-plx manager: records calls, answers as told. */
-class FakeManager implements PlxManager {
-  calls: unknown[][] = [];
-  state: (s: PlxState) => void = () => undefined;
-  scan: PlxListener<PlxDevice> = () => undefined;
-  dropped = new Map<string, PlxListener<PlxDevice>>();
-  monitors = new Map<string, PlxListener<PlxCharacteristic>>();
-  readValue: string | null = 'AQID';
-  hangReads = false;
-  failMtu = false;
-  readonly characteristics: PlxCharacteristic[];
+const failureOf = (work: Promise<unknown>) =>
+  work.then(
+    () => undefined,
+    (error: unknown) => error as BleError,
+  );
 
-  constructor() {
-    const make = (id: number, uuid: string): PlxCharacteristic => {
-      const c: PlxCharacteristic = {
-        id,
-        uuid,
-        serviceID: 1,
-        serviceUUID: 'svc',
-        deviceID: ID,
-        isReadable: true,
-        isWritableWithResponse: true,
-        isWritableWithoutResponse: true,
-        isNotifiable: true,
-        isIndicatable: false,
-        value: null,
-        read: async (tx) => {
-          this.calls.push(['read', id, tx]);
-          if (this.hangReads) return new Promise<PlxCharacteristic>(() => undefined);
-          return { ...c, value: this.readValue };
-        },
-        writeWithResponse: async (value, tx) => {
-          this.calls.push(['writeWithResponse', id, value, tx]);
-          return c;
-        },
-        writeWithoutResponse: async (value, tx) => {
-          this.calls.push(['writeWithoutResponse', id, value, tx]);
-          return c;
-        },
-        monitor: (listener, tx, type) => {
-          this.calls.push(['monitor', id, tx, type]);
-          this.monitors.set(tx as string, listener);
-          return { remove: () => this.monitors.delete(tx as string) };
-        },
-      };
-      return c;
-    };
-    this.characteristics = [make(10, 'tx'), make(11, 'rx')];
-  }
+const named = (name: string) => native.calls.filter((c) => c[0] === name);
 
-  private sub(remove: () => void = () => undefined): PlxSubscription {
-    return { remove };
-  }
-
-  async setLogLevel(level: string) {
-    this.calls.push(['setLogLevel', level]);
-    return level;
-  }
-  onStateChange(listener: (s: PlxState) => void, emit?: boolean) {
-    this.calls.push(['onStateChange', emit]);
-    this.state = listener;
-    return this.sub();
-  }
-  async startDeviceScan(
-    uuids: string[] | null,
-    options: unknown,
-    listener: PlxListener<PlxDevice>,
-  ) {
-    this.calls.push(['startDeviceScan', uuids, options]);
-    this.scan = listener;
-  }
-  async stopDeviceScan() {
-    this.calls.push(['stopDeviceScan']);
-  }
-  async connectToDevice(id: string, options: unknown) {
-    this.calls.push(['connectToDevice', id, options]);
-    return device();
-  }
-  async requestMTUForDevice(id: string, mtu: number) {
-    this.calls.push(['requestMTUForDevice', id, mtu]);
-    if (this.failMtu) throw { message: 'GATT error 133' };
-    return device({ mtu });
-  }
-  async requestConnectionPriorityForDevice(id: string, priority: number) {
-    this.calls.push(['requestConnectionPriorityForDevice', id, priority]);
-    return device();
-  }
-  async cancelDeviceConnection(id: string) {
-    this.calls.push(['cancelDeviceConnection', id]);
-    return device();
-  }
-  onDeviceDisconnected(id: string, listener: PlxListener<PlxDevice>) {
-    this.dropped.set(id, listener);
-    return this.sub(() => this.dropped.delete(id));
-  }
-  async discoverAllServicesAndCharacteristicsForDevice(id: string) {
-    this.calls.push(['discover', id]);
-    return device();
-  }
-  async servicesForDevice(): Promise<PlxService[]> {
-    return [
-      { id: 1, uuid: 'svc', deviceID: ID, characteristics: async () => this.characteristics },
-    ];
-  }
-  async connectedDevices(uuids: string[]) {
-    this.calls.push(['connectedDevices', uuids]);
-    return [device()];
-  }
-  async cancelTransaction(tx: string) {
-    this.calls.push(['cancelTransaction', tx]);
-  }
-  named(name: string) {
-    return this.calls.filter((c) => c[0] === name);
-  }
-}
-
-async function connected(os = 'android', scheduler?: VirtualScheduler) {
-  const manager = new FakeManager();
-  const ble = new PlxBleCentral(manager, { os, scheduler });
-  manager.state('PoweredOn');
-  await ble.connect(ID, APP_CONNECT_OPTIONS);
-  const [service] = await ble.discoverServices(ID);
-  return { manager, ble, tx: service.characteristics[0], rx: service.characteristics[1] };
-}
-
-describe('PlxBleCentral', () => {
-  it.each<[PlxState, string]>([
+describe('PlxBleCentral over ble-plx', () => {
+  it.each([
     ['PoweredOn', 'poweredOn'],
     ['PoweredOff', 'poweredOff'],
     ['Unauthorized', 'unauthorized'],
     ['Unsupported', 'unavailable'],
     ['Resetting', 'unknown'],
-  ])('maps the adapter state %s to %s, current state asked for', async (plx, ours) => {
-    const manager = new FakeManager();
-    const ble = new PlxBleCentral(manager, { os: 'android' });
-    manager.state(plx);
+  ])('maps the adapter state %s to %s, asking for the current one', async (plx, ours) => {
+    native.adapter = plx;
+    const { ble } = central();
     const seen: string[] = [];
     ble.adapterState().subscribe((s) => seen.push(s));
-    await new Promise((r) => setImmediate(r));
-    expect(seen).toEqual([ours]);
-    expect(manager.named('onStateChange')).toEqual([['onStateChange', true]]);
+    await clock.advance(0);
+    expect(seen.at(-1)).toBe(ours);
   });
 
   it('scans without filters, low latency, every advertisement, and reads the advertisement', async () => {
-    const manager = new FakeManager();
-    const ble = new PlxBleCentral(manager, { os: 'android' });
-    manager.state('PoweredOn');
+    const { ble } = central();
     let list: readonly ScanResult[] = [];
     ble.scanResults().subscribe((l) => (list = l));
-    await ble.startScan(APP_SCAN_SETTINGS);
-    expect(manager.named('startDeviceScan')).toEqual([
+    await clock.drive(ble.startScan(APP_SCAN_SETTINGS));
+    expect(named('startDeviceScan')).toEqual([
       ['startDeviceScan', null, { allowDuplicates: true, scanMode: 2, callbackType: 1 }],
     ]);
-    manager.scan(
-      null,
-      device({
-        localName: 'Zembo-1',
-        manufacturerData: bytesToBase64(Uint8Array.of(0x59, 0x00, 7)),
-      }),
-    );
+    native.advertise(scanned({ manufacturerData: bytesToBase64(Uint8Array.of(0x59, 0x00, 7)) }));
     expect(list).toHaveLength(1);
     expect(list[0].advName).toBe('Zembo-1');
     expect([...list[0].advertisementData.manufacturerData]).toEqual([[0x59, Uint8Array.of(7)]]);
     expect(ble.advertisedName(ID)).toBe('Zembo-1');
-    await ble.stopScan();
-    expect(manager.named('stopDeviceScan')).toHaveLength(1);
+    await clock.drive(ble.stopScan());
+    expect([native.listenerCount('ScanEvent'), native.liveScans]).toEqual([0, 0]);
+  });
+
+  it('reports each advertisement once after a scan error and a restart, and leaves nothing listening', async () => {
+    const { ble } = central();
+    const reported: number[] = [];
+    const errors: unknown[] = [];
+    ble.scanResults().subscribe(
+      (l) => l.length && reported.push(l[0].rssi),
+      (e) => errors.push(e),
+    );
+    await clock.drive(ble.startScan(APP_SCAN_SETTINGS));
+    native.advertise(scanned({ rssi: -30 }));
+    native.failScan({ errorCode: PLX_CODES.scanStartFailed, reason: 'throttled' });
+    await clock.advance(0);
+    expect((errors[0] as BleError).code).toBe('scanFailed');
+    await clock.drive(ble.startScan(APP_SCAN_SETTINGS));
+    reported.length = 0;
+    // Every third update of a device is kept: of four, the first and the fourth.
+    for (const rssi of [-40, -41, -42, -43]) native.advertise(scanned({ rssi }));
+    expect(reported).toEqual([-40, -43]);
+    await clock.drive(ble.stopScan());
+    expect([native.listenerCount('ScanEvent'), native.liveScans]).toEqual([0, 0]);
   });
 
   it.each([
@@ -206,94 +142,226 @@ describe('PlxBleCentral', () => {
   ])(
     'connects without auto-connect, asks MTU 512, and on %s asks high priority',
     async (os, priority) => {
-      const { manager, ble } = await connected(os);
-      expect(manager.named('connectToDevice')).toEqual([
+      const { ble } = central({ os });
+      await clock.drive(ble.connect(ID, APP_CONNECT_OPTIONS));
+      expect(named('connectToDevice')).toEqual([
         ['connectToDevice', ID, { autoConnect: false, timeout: 35_000 }],
       ]);
-      expect(manager.named('requestMTUForDevice')).toEqual([['requestMTUForDevice', ID, 512]]);
-      expect(manager.named('requestConnectionPriorityForDevice')).toEqual(priority);
+      expect(named('requestMTUForDevice')).toEqual([['requestMTUForDevice', ID, 512]]);
+      expect(named('requestConnectionPriorityForDevice')).toEqual(priority);
       expect(ble.mtu(ID)).toBe(512);
     },
   );
 
-  it('closes the native link when the MTU request after connecting fails', async () => {
-    const manager = new FakeManager();
-    const ble = new PlxBleCentral(manager, { os: 'android' });
-    manager.state('PoweredOn');
-    manager.failMtu = true;
-    await expect(ble.connect(ID, APP_CONNECT_OPTIONS)).rejects.toThrow('GATT error 133');
-    expect(manager.named('cancelDeviceConnection')).toEqual([['cancelDeviceConnection', ID]]);
-    expect(manager.dropped.size).toBe(0);
+  it('closes the native link when the MTU request fails, keeping the GATT status', async () => {
+    const { ble } = central();
+    native.mtuFailure = { errorCode: 206, status: 133 };
+    const error = await failureOf(clock.drive(ble.connect(ID, APP_CONNECT_OPTIONS)));
+    expect(error).toMatchObject({ code: 'failed', gattStatus: 133 });
+    expect(named('cancelDeviceConnection')).toEqual([['cancelDeviceConnection', ID]]);
+    expect(native.listenerCount('DisconnectionEvent')).toBe(0);
     expect(ble.connectedDevices()).toEqual([]);
   });
 
+  it('keeps watching a good link that follows a failed attempt', async () => {
+    const { ble } = central();
+    native.connectPlan = [{ errorCode: PLX_CODES.connectionFailed, status: 133 }, 'ok'];
+    const first = await failureOf(clock.drive(ble.connect(ID, APP_CONNECT_OPTIONS)));
+    expect(first).toMatchObject({ code: 'failed', gattStatus: 133 });
+    // The failed attempt's disconnection event is still on its way when the retry starts.
+    await clock.drive(ble.connect(ID, APP_CONNECT_OPTIONS));
+    const states: string[] = [];
+    ble.connectionState(ID).subscribe((s) => states.push(s));
+    expect(ble.connectedDevices()).toEqual([{ remoteId: ID }]);
+    native.dropLink(ID);
+    await clock.advance(0);
+    expect(states).toEqual(['connected', 'disconnected']);
+    expect(native.listenerCount('DisconnectionEvent')).toBe(0);
+  });
+
   it('speaks base64 only to ble-plx', async () => {
-    const { manager, ble, rx } = await connected();
-    expect(await ble.read(rx)).toEqual(Uint8Array.of(1, 2, 3));
-    manager.readValue = null;
-    expect(await ble.read(rx)).toEqual(new Uint8Array(0));
-    await ble.write(rx, Uint8Array.of(0));
-    await ble.write(rx, Uint8Array.of(0xfb, 0xff), { withoutResponse: true });
-    expect(manager.named('writeWithResponse')[0].slice(0, 3)).toEqual([
-      'writeWithResponse',
-      11,
-      'AA==',
+    const { ble, rx } = await connected();
+    native.readAnswers.set('rx', [
+      { afterMs: 10, value: 'AQID' },
+      { afterMs: 10, value: '' },
     ]);
-    expect(manager.named('writeWithoutResponse')[0].slice(0, 3)).toEqual([
-      'writeWithoutResponse',
-      11,
-      '+/8=',
+    expect(await clock.drive(ble.read(rx))).toEqual(Uint8Array.of(1, 2, 3));
+    expect(await clock.drive(ble.read(rx))).toEqual(new Uint8Array(0));
+    await clock.drive(ble.write(rx, Uint8Array.of(0)));
+    await clock.drive(ble.write(rx, Uint8Array.of(0xfb, 0xff), { withoutResponse: true }));
+    expect(native.written).toEqual([
+      { uuid: 'rx', value: 'AA==', withResponse: true },
+      { uuid: 'rx', value: '+/8=', withResponse: false },
     ]);
   });
 
-  it('monitors with a transaction id, and ends the monitor when the device disconnects', async () => {
-    const { manager, ble, tx } = await connected();
-    await ble.setNotifyValue(tx, true);
-    const [[, id, transactionId, type]] = manager.named('monitor');
-    expect([id, type]).toEqual([10, 'notification']);
+  it('delivers notifications, and ends them and the subscriptions when the device drops', async () => {
+    const { ble, tx } = await connected();
+    await clock.drive(ble.setNotifyValue(tx, true));
+    expect(named('monitor').map((c) => [c[1], c[3]])).toEqual([['tx', 'notification']]);
     const values: number[][] = [];
     const subscription = ble.onValueReceived(tx).subscribe((v) => values.push([...v]));
     let cancelled = false;
     ble.cancelOnDisconnect(ID, { cancel: () => ((cancelled = true), subscription.cancel()) });
-    const listener = manager.monitors.get(transactionId as string)!;
-    listener(null, { ...manager.characteristics[0], value: 'AQ==' });
-    const states: string[] = [];
-    ble.connectionState(ID).subscribe((s) => states.push(s));
-    manager.dropped.get(ID)!({ message: 'Device disconnected' }, null);
-    listener(null, { ...manager.characteristics[0], value: 'Ag==' });
-    await new Promise((r) => setImmediate(r));
+    native.notify('tx', 'AQ==');
+    native.dropLink(ID);
+    await clock.advance(0);
+    native.notify('tx', 'Ag==');
     expect(values).toEqual([[1]]);
     expect(cancelled).toBe(true);
-    expect(manager.monitors.size).toBe(0);
-    expect(states).toEqual(['disconnected']);
+    expect(native.listenerCount('ReadEvent')).toBe(0);
   });
 
   it('cancels the monitor transaction when notifications are turned off', async () => {
-    const { manager, ble, tx } = await connected();
-    await ble.setNotifyValue(tx, true);
-    const transactionId = manager.named('monitor')[0][2];
-    await ble.setNotifyValue(tx, false);
-    expect(manager.named('cancelTransaction')).toEqual([['cancelTransaction', transactionId]]);
+    const { ble, tx } = await connected();
+    await clock.drive(ble.setNotifyValue(tx, true));
+    const transactionId = named('monitor')[0][2];
+    await clock.drive(ble.setNotifyValue(tx, false));
+    expect(named('cancelTransaction').map((c) => c[1])).toContain(transactionId);
+    await clock.advance(0);
+    expect(native.listenerCount('ReadEvent')).toBe(0);
+  });
+
+  it('fails turning notifications on when the device refuses, so no transfer waits on them', async () => {
+    const { ble, tx } = await connected();
+    native.refuseNotify = { errorCode: PLX_CODES.notifyChangeFailed, status: 3 };
+    const error = await failureOf(clock.drive(ble.setNotifyValue(tx, true)));
+    expect(error).toBeInstanceOf(BleError);
+    expect(error).toMatchObject({ code: 'failed', gattStatus: 3 });
+    // A second try asks the device again rather than trusting the failed monitor.
+    native.refuseNotify = undefined;
+    await clock.drive(ble.setNotifyValue(tx, true));
+    expect(named('monitor')).toHaveLength(2);
   });
 
   it('cancels a read transaction that times out', async () => {
-    const clock = new VirtualScheduler();
-    const { manager, ble, rx } = await clock.drive(connected('android', clock));
-    manager.hangReads = true;
-    const read = ble.read(rx).catch((e: Error) => e.message);
-    await clock.advance(15_000);
-    expect(await read).toContain('timed out');
-    const transactionId = manager.named('read')[0][2];
-    expect(manager.named('cancelTransaction')).toEqual([['cancelTransaction', transactionId]]);
+    const { ble, rx } = await connected();
+    native.readAnswers.set('rx', ['never']);
+    const error = await failureOf(clock.drive(ble.read(rx)));
+    expect(error).toMatchObject({ code: 'timeout' });
+    expect(clock.now()).toBeLessThan(16_000 + 1_000);
+    expect(named('cancelTransaction').map((c) => c[1])).toEqual([named('read')[0][2]]);
   });
 
-  it('disconnects through ble-plx, and sets the log level', async () => {
-    const { manager, ble } = await connected();
-    await ble.setLogLevel('error');
-    await ble.disconnect(ID);
-    expect(manager.named('cancelDeviceConnection')).toEqual([['cancelDeviceConnection', ID]]);
-    expect(manager.named('setLogLevel')).toEqual([['setLogLevel', 'Error']]);
+  // Android's stack gives up on a read at 30 s; the identity read may take up to 60 s.
+  it.each<[string, ('never' | { afterMs: number; value: string })[], string | undefined, number]>([
+    ['answered at 45 s', ['never', { afterMs: 15_000, value: 'SUQ=' }], 'ID', 45_000],
+    ['never answered', ['never', 'never'], undefined, 60_000],
+  ])('retries the identity read once after 30 s: %s', async (_case, answers, text, at) => {
+    const { ble, lines, mac } = await connected();
+    native.readAnswers.set('mac', answers);
+    const start = clock.now();
+    const outcome = await clock.drive(
+      ble.read(mac, { timeoutMs: 60_000 }).then(
+        (bytes) => Buffer.from(bytes).toString(),
+        (error: BleError) => error.code,
+      ),
+    );
+    expect(outcome).toBe(text ?? 'timeout');
+    expect(clock.now() - start).toBeGreaterThanOrEqual(at);
+    expect(clock.now() - start).toBeLessThan(at + 1_000);
+    expect(named('read')).toHaveLength(2);
+    expect(lines).toContain(
+      'The read timed out in the Bluetooth stack after 30 s: reading once more',
+    );
+  });
+
+  it.each<[string, NativeFailure, string, number | undefined]>([
+    ['time-out', { errorCode: PLX_CODES.timedOut }, 'timeout', undefined],
+    ['disconnection', { errorCode: PLX_CODES.disconnected, status: 8 }, 'disconnected', 8],
+    ['no link', { errorCode: PLX_CODES.notConnected }, 'notConnected', undefined],
+    ['GATT error', { errorCode: PLX_CODES.readFailed, status: 133 }, 'failed', 133],
+    ['ATT error', { errorCode: PLX_CODES.readFailed, status: 5 }, 'failed', 5],
+  ])('maps a read failure (%s) and keeps its GATT status', async (_case, failure, code, status) => {
+    const { ble, rx } = await connected();
+    native.readAnswers.set('rx', [{ afterMs: 10, failure }]);
+    const error = await failureOf(clock.drive(ble.read(rx)));
+    expect(error).toMatchObject({ code, gattStatus: status });
+  });
+
+  it.each<[number, string]>([
+    [PLX_CODES.poweredOff, 'adapterOff'],
+    [PLX_CODES.unauthorized, 'unauthorized'],
+    [PLX_CODES.locationServicesDisabled, 'locationOff'],
+    [PLX_CODES.scanStartFailed, 'scanFailed'],
+  ])('maps the scan failure %i to %s', async (errorCode, code) => {
+    const { ble } = central();
+    const errors: BleError[] = [];
+    ble.scanResults().subscribe(
+      () => undefined,
+      (e) => errors.push(e as BleError),
+    );
+    await clock.drive(ble.startScan(APP_SCAN_SETTINGS));
+    native.failScan({ errorCode });
+    expect(errors.map((e) => e.code)).toEqual([code]);
+  });
+
+  it('names only its own links as system devices, and disconnects through ble-plx', async () => {
+    const { ble } = await connected();
+    await expect(ble.systemDevices(['svc'])).resolves.toEqual([{ remoteId: ID }]);
+    await clock.drive(ble.setLogLevel('error'));
+    await clock.drive(ble.disconnect(ID));
+    expect(named('cancelDeviceConnection')).toEqual([['cancelDeviceConnection', ID]]);
+    expect(named('setLogLevel')).toEqual([['setLogLevel', 'Error']]);
     expect(ble.connectedDevices()).toEqual([]);
+    await expect(ble.systemDevices(['svc'])).resolves.toEqual([]);
+  });
+});
+
+describe('PlxBleCentral and the Bluetooth permissions', () => {
+  function permissions(answers: boolean[]) {
+    let granted = false;
+    let foreground = () => undefined as void;
+    const asked: number[] = [];
+    const fake: BlePermissions = {
+      request: async () => {
+        asked.push(1);
+        granted = answers.shift() ?? granted;
+        return granted;
+      },
+      granted: async () => granted,
+      onForeground: (listener) => {
+        foreground = listener;
+        return { remove: () => undefined };
+      },
+    };
+    return {
+      fake,
+      asked,
+      grantInSettings: () => {
+        granted = true;
+        foreground();
+      },
+    };
+  }
+
+  it('asks before the first scan only, and scans once granted', async () => {
+    const p = permissions([true]);
+    const { ble } = central({ permissions: p.fake });
+    await clock.drive(ble.startScan(APP_SCAN_SETTINGS));
+    await clock.drive(ble.startScan(APP_SCAN_SETTINGS));
+    expect(p.asked).toHaveLength(1);
+    expect(named('startDeviceScan')).toHaveLength(2);
+  });
+
+  it('reports a refusal as unauthorized, scans nothing, and recovers when granted in the settings', async () => {
+    const p = permissions([false]);
+    const { ble } = central({ permissions: p.fake });
+    const states: string[] = [];
+    ble.adapterState().subscribe((s) => states.push(s));
+    await clock.advance(0);
+    const error = await failureOf(clock.drive(ble.startScan(APP_SCAN_SETTINGS)));
+    expect(error).toMatchObject({ code: 'unauthorized' });
+    expect(states.at(-1)).toBe('unauthorized');
+    expect(named('startDeviceScan')).toEqual([]);
+    // The radio's own reports do not hide the refusal.
+    native.setState('PoweredOn');
+    expect(states.at(-1)).toBe('unauthorized');
+    p.grantInSettings();
+    await clock.advance(0);
+    expect(states.at(-1)).toBe('poweredOn');
+    await clock.drive(ble.startScan(APP_SCAN_SETTINGS));
+    expect(named('startDeviceScan')).toHaveLength(1);
   });
 });
 

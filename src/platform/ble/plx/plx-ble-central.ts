@@ -2,11 +2,9 @@ import type { AbortHook } from '../abort-hook';
 import { BleCentralBase } from '../ble-central-base';
 import { BleError } from '../ble-error';
 import { remoteIdKey } from '../remote-id';
-import type { Advertisement } from '../scan-accumulator';
 import { realScheduler, type Scheduler } from '@/state/scheduler';
 import type {
   AdapterState,
-  AndroidScanMode,
   BleCharacteristic,
   BleDevice,
   BleLogLevel,
@@ -16,49 +14,29 @@ import type {
 } from '../types';
 
 import { base64ToBytesLoose as base64ToBytes, bytesToBase64 } from '@/core/utils/bytes';
-import type {
-  PlxCharacteristic,
-  PlxDevice,
-  PlxError,
-  PlxManager,
-  PlxState,
-  PlxSubscription,
-} from './plx-surface';
+import { log as defaultLog, type LogLine } from '@/core/utils/log';
+
+import { type BlePermissions, NO_BLE_PERMISSIONS, PermissionGate } from './ble-permissions';
+import { advertisementOf } from './plx-advertisement';
+import { asBleError, PLX_ERROR, plxErrorCode } from './plx-errors';
+import {
+  ADAPTER_STATES,
+  CALLBACK_ALL_MATCHES,
+  LOG_LEVELS,
+  PRIORITY_BALANCED,
+  PRIORITY_HIGH,
+  SCAN_MODES,
+} from './plx-values';
+import type { PlxCharacteristic, PlxError, PlxManager, PlxSubscription } from './plx-surface';
 
 export interface PlxBleCentralOptions {
   /** The phone's OS, as React Native names it ("android", "ios"). */
   os: string;
   scheduler?: Scheduler;
+  /** Asked before the first scan; none: nothing to ask. */
+  permissions?: BlePermissions;
+  log?: LogLine;
 }
-
-const ADAPTER_STATES: Record<PlxState, AdapterState> = {
-  Unknown: 'unknown',
-  Resetting: 'unknown',
-  Unsupported: 'unavailable',
-  Unauthorized: 'unauthorized',
-  PoweredOff: 'poweredOff',
-  PoweredOn: 'poweredOn',
-};
-
-const LOG_LEVELS: Record<BleLogLevel, string> = {
-  none: 'None',
-  error: 'Error',
-  warning: 'Warning',
-  info: 'Info',
-  debug: 'Debug',
-  verbose: 'Verbose',
-};
-
-const SCAN_MODES: Record<AndroidScanMode, number> = {
-  opportunistic: -1,
-  lowPower: 0,
-  balanced: 1,
-  lowLatency: 2,
-};
-
-const PRIORITY_BALANCED = 0;
-const PRIORITY_HIGH = 1;
-const CALLBACK_ALL_MATCHES = 1;
 
 interface Monitor {
   readonly transactionId: string;
@@ -71,17 +49,24 @@ export class PlxBleCentral extends BleCentralBase {
   private readonly native = new Map<string, PlxCharacteristic>();
   private readonly monitors = new Map<string, Monitor>();
   private readonly disconnectListeners = new Map<string, PlxSubscription>();
+  private readonly permissions: PermissionGate;
+  private readonly log: LogLine;
   private transactions = 0;
+  private radioState: AdapterState = 'unknown';
 
   constructor(
     private readonly manager: PlxManager,
     private readonly options: PlxBleCentralOptions,
   ) {
     super(options.scheduler ?? realScheduler);
-    manager.onStateChange(
-      (state) => this.reportAdapterState(ADAPTER_STATES[state] ?? 'unknown'),
-      true,
-    );
+    this.log = options.log ?? defaultLog;
+    this.permissions = new PermissionGate(options.permissions ?? NO_BLE_PERMISSIONS, this.log);
+    manager.onStateChange((state) => {
+      this.radioState = ADAPTER_STATES[state] ?? 'unknown';
+      this.reportState();
+    }, true);
+    // Back from the app's settings page, a permission granted there takes effect at once.
+    this.permissions.watchForeground(() => this.reportState());
   }
 
   protected async radioSetLogLevel(level: BleLogLevel): Promise<void> {
@@ -89,6 +74,13 @@ export class PlxBleCentral extends BleCentralBase {
   }
 
   protected async radioStartScan(settings: Readonly<ScanSettings>): Promise<void> {
+    if (!(await this.permissions.ensure())) {
+      this.reportState();
+      throw new BleError('unauthorized', 'Cannot scan: the Bluetooth permission was refused');
+    }
+    // ble-plx replaces its scan listener and native scan without ending the old ones: two
+    // scans would report every advertisement twice.
+    await this.manager.stopDeviceScan().catch(() => undefined);
     const services = settings.withServices?.length ? [...settings.withServices] : null;
     await this.manager.startDeviceScan(
       services,
@@ -98,7 +90,7 @@ export class PlxBleCentral extends BleCentralBase {
         callbackType: CALLBACK_ALL_MATCHES,
       },
       (error, device) => {
-        if (error) this.reportScanFailure(new BleError('failed', `Scan failed: ${error.message}`));
+        if (error) this.scanFailed(error);
         else if (device) this.reportAdvertisement(advertisementOf(device));
       },
     );
@@ -118,17 +110,16 @@ export class PlxBleCentral extends BleCentralBase {
       this.forgetDevice(key);
       this.manager.cancelDeviceConnection(remoteId).catch(() => undefined);
     });
-    this.disconnectListeners.get(key)?.remove();
-    this.disconnectListeners.set(
-      key,
-      this.manager.onDeviceDisconnected(remoteId, () => this.linkDown(remoteId)),
-    );
     try {
       let device = await this.manager.connectToDevice(remoteId, {
         autoConnect: options.autoConnect,
         timeout: options.timeoutMs,
       });
       this.checkAbort(abort);
+      // Watched only from now on: ble-plx reports the end of every attempt, failed or
+      // cancelled, as a disconnection without an error, which would end this link. A drop
+      // before this point fails the MTU or priority request below.
+      this.watchLink(key, remoteId);
       if (options.mtu !== undefined) {
         device = await this.manager.requestMTUForDevice(remoteId, options.mtu, this.nextTx());
         this.checkAbort(abort);
@@ -200,9 +191,21 @@ export class PlxBleCentral extends BleCentralBase {
     abort: AbortHook,
   ): Promise<Uint8Array> {
     const native = this.nativeOf(characteristic);
-    const answer = await native.read(this.cancellable(abort)).catch((error: unknown) => {
-      throw asBleError(error, 'read');
-    });
+    const read = () => native.read(this.cancellable(abort));
+    let answer: PlxCharacteristic;
+    try {
+      answer = await read();
+    } catch (error) {
+      // Android gives up on a read after 30 s; one that is allowed longer (the identity read)
+      // asks once more on the same link, within its own time-out.
+      if (plxErrorCode(error) !== PLX_ERROR.operationTimedOut || abort.aborted) {
+        throw asBleError(error, 'read');
+      }
+      this.log('The read timed out in the Bluetooth stack after 30 s: reading once more');
+      answer = await read().catch((again: unknown) => {
+        throw asBleError(again, 'read');
+      });
+    }
     return answer.value ? base64ToBytes(answer.value) : new Uint8Array(0);
   }
 
@@ -224,13 +227,14 @@ export class PlxBleCentral extends BleCentralBase {
   }
 
   /**
-   * ble-plx enables notifications when a monitor starts and answers nothing until it ends; its
-   * own queue performs that descriptor write before our next operation, and a failure ends the
-   * monitor with an error.
+   * ble-plx enables notifications when a monitor starts and answers nothing until it ends; a
+   * refused descriptor write ends the monitor with an error. An operation queued behind that
+   * write (an RSSI read) tells when it is done, so that a refusal fails this call.
    */
   protected async radioSetNotify(
     characteristic: BleCharacteristic,
     enabled: boolean,
+    abort: AbortHook,
   ): Promise<void> {
     const key = nativeKey(characteristic);
     const running = this.monitors.get(key);
@@ -243,11 +247,14 @@ export class PlxBleCentral extends BleCentralBase {
     if (running) return;
     const native = this.nativeOf(characteristic);
     const transactionId = this.nextTx();
+    let refusal: PlxError | undefined;
     const subscription = native.monitor(
       (error, value) => {
         if (this.monitors.get(key)?.transactionId !== transactionId) return;
         if (error) {
+          refusal = error;
           this.endMonitor(key);
+          this.log(`Notifications ended: ${error.message}`);
           return;
         }
         if (value?.value) this.reportValue(characteristic, base64ToBytes(value.value));
@@ -260,6 +267,10 @@ export class PlxBleCentral extends BleCentralBase {
       subscription,
       remoteKey: remoteIdKey(characteristic.remoteId),
     });
+    await this.manager
+      .readRSSIForDevice(characteristic.remoteId, this.cancellable(abort))
+      .catch(() => undefined);
+    if (refusal) throw asBleError(refusal, 'enabling notifications');
   }
 
   protected async radioRequestConnectionPriority(
@@ -278,12 +289,35 @@ export class PlxBleCentral extends BleCentralBase {
       });
   }
 
+  /** On Android ble-plx knows only this app's own links, never devices other apps connected. */
   async systemDevices(withServices: readonly string[]): Promise<BleDevice[]> {
     const devices = await this.manager.connectedDevices([...withServices]);
     return devices.map((d) => ({ remoteId: d.id }));
   }
 
   // Inner workings -------------------------------------------------------------------------
+
+  private reportState(): void {
+    this.reportAdapterState(this.permissions.refused ? 'unauthorized' : this.radioState);
+  }
+
+  private scanFailed(error: PlxError): void {
+    // The failed scan has ended natively, but ble-plx still holds its listener.
+    void this.manager.stopDeviceScan().catch(() => undefined);
+    this.reportScanFailure(asBleError(error, 'scan'));
+    if (plxErrorCode(error) === PLX_ERROR.bluetoothUnauthorized) {
+      this.permissions.refuse();
+      this.reportState();
+    }
+  }
+
+  private watchLink(key: string, remoteId: string): void {
+    this.disconnectListeners.get(key)?.remove();
+    this.disconnectListeners.set(
+      key,
+      this.manager.onDeviceDisconnected(remoteId, () => this.linkDown(remoteId)),
+    );
+  }
 
   private linkDown(remoteId: string): void {
     this.forgetDevice(remoteIdKey(remoteId));
@@ -334,41 +368,4 @@ export class PlxBleCentral extends BleCentralBase {
 
 function nativeKey(characteristic: BleCharacteristic): string {
   return `${remoteIdKey(characteristic.remoteId)}|${characteristic.instanceId}`;
-}
-
-function asBleError(error: unknown, what: string): BleError {
-  if (error instanceof BleError) return error;
-  const message = (error as PlxError | undefined)?.message ?? String(error);
-  return new BleError('failed', `The ${what} failed: ${message}`);
-}
-
-function advertisementOf(device: PlxDevice): Advertisement {
-  const manufacturerData = new Map<number, Uint8Array>();
-  if (device.manufacturerData) {
-    const bytes = safeBytes(device.manufacturerData);
-    // The first two bytes are the company id, little-endian.
-    if (bytes.length >= 2) manufacturerData.set(bytes[0] | (bytes[1] << 8), bytes.subarray(2));
-  }
-  const serviceData = new Map<string, Uint8Array>();
-  for (const [uuid, value] of Object.entries(device.serviceData ?? {})) {
-    serviceData.set(uuid, safeBytes(value));
-  }
-  return {
-    remoteId: device.id,
-    advName: device.localName ?? device.name ?? '',
-    rssi: device.rssi ?? 0,
-    txPowerLevel: device.txPowerLevel ?? undefined,
-    connectable: device.isConnectable ?? false,
-    manufacturerData,
-    serviceData,
-    serviceUuids: device.serviceUUIDs ?? [],
-  };
-}
-
-function safeBytes(base64: string): Uint8Array {
-  try {
-    return base64ToBytes(base64);
-  } catch {
-    return new Uint8Array(0);
-  }
 }

@@ -12,6 +12,9 @@ export interface PlxSubscription {
 export interface PlxError {
   readonly message: string;
   readonly errorCode?: number;
+  readonly attErrorCode?: number | null;
+  readonly androidErrorCode?: number | null;
+  readonly reason?: string | null;
 }
 
 export interface PlxDevice {
@@ -87,6 +90,7 @@ export interface PlxManager {
     transactionId?: string,
   ): Promise<PlxDevice>;
   cancelDeviceConnection(deviceId: string): Promise<PlxDevice>;
+  readRSSIForDevice(deviceId: string, transactionId?: string): Promise<PlxDevice>;
   onDeviceDisconnected(deviceId: string, listener: PlxListener<PlxDevice>): PlxSubscription;
   discoverAllServicesAndCharacteristicsForDevice(
     deviceId: string,

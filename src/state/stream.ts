@@ -193,6 +193,13 @@ export class SingleListenerStreamController<T> {
     else if (!this.taken) this.buffer.push(value);
   }
 
+  /** An error for the listener; none is kept for a listener that comes later. */
+  addError(error: unknown): void {
+    if (this.closedFlag) return;
+    const onError = this.listener?.onError;
+    if (onError) safely(() => onError(error));
+  }
+
   close(): void {
     if (this.closedFlag) return;
     this.closedFlag = true;

@@ -10,6 +10,10 @@ import {
 import { SyncZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository';
 import { SyncZemboRepositoryAbstractToken } from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository-abstract';
 import {
+  CommunicationZemboNotifier,
+  CommunicationZemboNotifierToken,
+} from '@/features/sync_zembo_screen/presentation/notifier/communication-zembo-notifier';
+import {
   SyncZemboNotifier,
   SyncZemboNotifierToken,
 } from '@/features/sync_zembo_screen/presentation/notifier/sync-zembo-notifier';
@@ -22,7 +26,15 @@ import { locator, type ServiceLocator } from './locator';
 
 /** Fills the registry, in the order the app's wiring relies on. */
 export function setUpServiceLocator(target: ServiceLocator = locator): void {
-  // 1: the sync controller joins with its screen.
+  // 1: a new sync controller per visit of the sync screen, with its own link repository.
+  target.registerFactory(
+    CommunicationZemboNotifierToken,
+    () =>
+      new CommunicationZemboNotifier({
+        communicationRepository: target.get(CommunicationZemboRepositoryAbstractToken),
+        syncRepository: target.get(SyncZemboRepositoryAbstractToken),
+      }),
+  );
   // 2: the device choice holder; its provider builds the global one, other flows their own.
   target.registerFactory(
     SyncZemboNotifierToken,

@@ -23,7 +23,10 @@ export interface CommunicationZemboRepositoryAbstract {
   startWritingOTAFile(): Promise<void>;
   writeOTADataToPeripheral(): Promise<void>;
   cleanUpDownlaod(): Promise<void>;
-  /** Fraction of the firmware handed to the link: above 0 up to 1, which comes once. */
+  /**
+   * Fraction of the firmware the radio has taken: above 0 up to 1, which comes once. A refused
+   * chunk ends the transfer with an error on the stream.
+   */
   readonly otaStream: Stream<number>;
   /** The download's progress: up to 1 when complete, negative when it failed. */
   readonly downlaodProgressStream: Stream<number>;

@@ -441,6 +441,7 @@ describe('the firmware transfer', () => {
     await r.setUp(true, false);
     await writeFirmware(firmware(3000));
     await r.repo.startWritingOTAFile();
+    await turns();
     await r.repo.cleanUpDownlaod();
     r.zembo.notifyOta(Uint8Array.of(1));
     await turns();

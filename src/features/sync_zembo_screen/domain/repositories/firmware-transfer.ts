@@ -15,7 +15,7 @@ export interface FirmwareTransferDependencies {
 
 /**
  * The firmware pump: one chunk per acknowledgement from the device, written without response,
- * with the fraction handed to the link told after each chunk.
+ * with the fraction told as each chunk is taken by the radio.
  */
 export class FirmwareTransfer {
   /** Firmware bytes not yet sent: a view that moves along the file, never a copy. */
@@ -26,6 +26,8 @@ export class FirmwareTransfer {
   /** A transfer is being started: the file is being read. */
   private otaStarting = false;
   private readonly progressController = new SingleListenerStreamController<number>();
+  /** Counts transfers, halts and ends, so that a late answer of an earlier one tells nothing. */
+  private run = 0;
 
   constructor(private readonly deps: FirmwareTransferDependencies) {}
 
@@ -36,6 +38,7 @@ export class FirmwareTransfer {
   /** A new link: acknowledgements no longer move the old transfer along. */
   halt(): void {
     this.isWritingOta = false;
+    this.run += 1;
   }
 
   async start(): Promise<void> {
@@ -55,6 +58,7 @@ export class FirmwareTransfer {
       this.deps.log('The firmware file is empty');
       throw new Error('The firmware file is empty');
     }
+    this.run += 1;
     this.firmwareData = bytes;
     this.firmwareLength = bytes.length;
     this.isWritingOta = true;
@@ -89,18 +93,39 @@ export class FirmwareTransfer {
     this.firmwareLength = 0;
     this.chunkSize = 0;
     this.isWritingOta = false;
+    this.run += 1;
   }
 
-  // The chunk goes to the radio and its fraction is told at once, without waiting for the write.
+  /**
+   * The chunk goes to the radio; its fraction is told once the radio has taken it, so 1.0 means
+   * the last chunk really went out. A refused chunk ends the transfer with an error.
+   */
   private sendChunk(chunk: Uint8Array, fraction: number): void {
     const ota = this.deps.target();
-    if (ota) {
-      this.deps
-        .ble()
-        .write(ota, chunk, { withoutResponse: true })
-        .catch((error: unknown) => this.deps.log(failureText(error)));
+    const run = this.run;
+    if (!ota) {
+      this.fail(new Error('The device has no firmware characteristic'));
+      return;
     }
-    this.progressController.add(fraction);
-    this.deps.log(`uploading firmware: ${(fraction * 100).toFixed(2)}%`);
+    this.deps
+      .ble()
+      .write(ota, chunk, { withoutResponse: true })
+      .then(
+        () => {
+          if (run !== this.run) return;
+          this.progressController.add(fraction);
+          this.deps.log(`uploading firmware: ${(fraction * 100).toFixed(2)}%`);
+        },
+        (error: unknown) => {
+          if (run === this.run) this.fail(error);
+        },
+      );
+  }
+
+  private fail(error: unknown): void {
+    this.deps.log(failureText(error));
+    this.isWritingOta = false;
+    this.run += 1;
+    this.progressController.addError(error);
   }
 }

@@ -1,4 +1,4 @@
-import { ServiceLocator } from '@/data/di/locator';
+import { ServiceLocator, type Token } from '@/data/di/locator';
 import { setUpServiceLocator } from '@/data/di/service-locator';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
@@ -6,6 +6,7 @@ import { DeviceModel } from '@/data/models/device/device-model';
 import { installPlatform, resetPlatform } from '@/platform/platform';
 import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
 import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import type { StateNotifier } from '@/state/state-notifier';
 import {
   DEVICE_TABLE,
   DeviceSqliteService,
@@ -14,7 +15,12 @@ import {
 import { SyncZemboRepositoryAbstractToken } from '../../domain/repositories/sync-zembo-repository-abstract';
 import { SyncZemboState } from '../models/sync-zembo-state';
 
-import { DeviceNotStoredError, SyncZemboNotifier } from './sync-zembo-notifier';
+import { CommunicationZemboNotifierToken } from './communication-zembo-notifier';
+import {
+  DeviceNotStoredError,
+  SyncZemboNotifier,
+  SyncZemboNotifierToken,
+} from './sync-zembo-notifier';
 
 const temp = new TempSqlDir();
 afterAll(() => temp.remove());
@@ -110,5 +116,26 @@ describe('SyncZemboNotifier', () => {
     );
     expect(notifier.state.connecting).toBe(false);
     expect((await store.getDeviceList())[0].appData?.appId).toBe('');
+  });
+});
+
+describe('the registry entries of the two holders', () => {
+  it('come first, and give a new holder with the first state at every lookup', () => {
+    fresh();
+    const registry = new ServiceLocator();
+    setUpServiceLocator(registry);
+    expect(registry.registeredNames().slice(0, 2)).toEqual([
+      'CommunicationZemboNotifier',
+      'SyncZemboNotifier',
+    ]);
+    const tokens: Token<StateNotifier<SyncZemboState>>[] = [
+      CommunicationZemboNotifierToken,
+      SyncZemboNotifierToken,
+    ];
+    for (const key of tokens) {
+      const [a, b] = [registry.get(key), registry.get(key)];
+      expect(a).not.toBe(b);
+      expect(a.state.equals(new SyncZemboState())).toBe(true);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { AppUtils } from '@/core/utils/app-utils';
+import { failureText } from '@/core/utils/failure-text';
 import { log as defaultLog } from '@/core/utils/log';
 import { locator, token } from '@/data/di/locator';
 import type { AppDataModel } from '@/data/models/device/app-data-model';
@@ -25,10 +26,6 @@ export class DeviceNotStoredError extends Error {
     super('The chosen device is not among the stored devices');
     this.name = 'DeviceNotStoredError';
   }
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

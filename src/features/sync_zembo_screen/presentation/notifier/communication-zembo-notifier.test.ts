@@ -1,0 +1,331 @@
+import { getSettings, overrideSettings, resetSettings } from '@/core/constants/settings';
+import { startLocalServer, type LocalServer } from '@/core/helper/testing/local-server';
+import { AppDataModel } from '@/data/models/device/app-data-model';
+import { DeviceInfo } from '@/data/models/device/device-info';
+import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
+import type { ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
+import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
+import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+
+import {
+  type CatalogueServer,
+  type FirmwareFile,
+  startCatalogueServer,
+} from '../../../../../tools/catalogue-server/server';
+
+import { SyncMessages } from './sync-messages';
+import { syncZemboNotifier } from './sync-zembo-provider';
+import { RIG_DEVICE, type SyncRig, syncRig } from './testing/sync-rig';
+
+let catalogue: CatalogueServer;
+let faulty: LocalServer;
+let face: FirmwareFile;
+const sql = new TempSqlDir();
+let rig: SyncRig | undefined;
+
+beforeAll(async () => {
+  catalogue = await startCatalogueServer({ apiKey: 'sync-key' });
+  overrideSettings({ apiKey: 'sync-key' });
+  face = catalogue.firmware.find((f) => f.size === 65_536)!;
+  // Firmware servers that fail in the ways a real one can.
+  faulty = await startLocalServer((req, res) => {
+    if (req.url === '/500') {
+      res.writeHead(500).end('oops');
+    } else if (req.url === '/empty') {
+      res.writeHead(200, { 'Content-Length': '0' }).end();
+    } else {
+      res.writeHead(200, { 'Content-Length': '4096' });
+      res.write(new Uint8Array(1000));
+      setTimeout(() => res.destroy(), 5);
+    }
+  });
+});
+afterAll(async () => {
+  resetSettings();
+  await catalogue.close();
+  await faulty.close();
+  await sql.remove();
+});
+afterEach(async () => {
+  await rig?.remove();
+  rig = undefined;
+});
+
+const CHUNKS = Math.ceil(65_536 / 509);
+
+/** The face of the demo device's firmware, or another one to download. */
+function record(fields: Partial<AppDataModel> = {}): AppDataModel {
+  return new AppDataModel({
+    appId: 'clock',
+    timezoneId: 'tz-1',
+    timezoneName: 'Europe/Paris',
+    timezoneSymbol: 'CET',
+    firmwareUrl: face.url,
+    zembId: 'clock-classic',
+    zembV: '1.0.0',
+    ...fields,
+  });
+}
+
+async function sync(
+  appData: AppDataModel,
+  options: Partial<Parameters<typeof syncRig>[0]> = {},
+): Promise<SyncRig> {
+  rig = await syncRig({ sql, wifi: new WifiInfo(1, 'Home', 'p@ss'), ...options });
+  await rig.start(appData);
+  return rig;
+}
+
+async function storedRecord(r: SyncRig): Promise<AppDataModel | undefined> {
+  const [device] = await r.devices.getDeviceList();
+  return device?.appData;
+}
+
+const ended = (r: SyncRig) => () => r.homeTrips > 0 || r.controller.isStopped;
+
+describe('a sync on the simulated Zembo', () => {
+  it.each([
+    ['the same firmware id and version', {}, {}],
+    [
+      '"" as firmware on both sides',
+      { zembId: '', zembV: '' },
+      { zembwareId: '', zembwareVersion: '' },
+    ],
+    ['a record with no face', { firmwareUrl: '', zembId: 'other', zembV: '9' }, {}],
+  ])('with %s sends the settings only, shows "100%" only at the end', async (_, fields, device) => {
+    const r = await sync(record(fields), device);
+    await r.runUntil(() => r.controller.isProcessComplete);
+
+    expect(r.shown).toEqual([
+      ' | Connecting',
+      ' | Fetching firmware',
+      ' | Updating settings',
+      ' | Updating firmware',
+      '100% | Complete',
+    ]);
+    expect(r.zembo.configurationStrings).toHaveLength(1);
+    expect(r.zembo.configurationStrings[0]).toContain('ssid{:!}Home');
+    expect(r.zembo.receivedBytes).toBe(0);
+    // "Complete" stays 5 seconds, then the record is stored, the link closed and home opened.
+    await r.clock.advance(4_900);
+    expect([r.homeTrips, (await storedRecord(r))?.appId]).toEqual([0, '']);
+    await r.runUntil(() => r.homeTrips > 0, 1_000);
+    expect(r.homeTrips).toBe(1);
+    expect((await storedRecord(r))?.toJson()).toEqual(
+      AppDataModel.fromJson(record(fields).toJson()).toJson(),
+    );
+    expect(r.zembo.isConnected).toBe(false);
+    expect(r.messages).toEqual([]);
+  });
+
+  it('downloads and sends the firmware when only the version differs', async () => {
+    const r = await sync(record({ zembV: '2.0.0' }));
+    await r.runUntil(() => r.homeTrips > 0);
+
+    expect(r.zembo.receivedFirmwareSha256()).toBe(face.sha256);
+    expect(r.zembo.chunkSizes).toHaveLength(CHUNKS);
+    const percents = r.shown
+      .filter((s) => s.endsWith('Updating firmware') && s !== ' | Updating firmware')
+      .map((s) => Number.parseInt(s, 10));
+    expect(percents.length).toBeGreaterThan(50);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(new Set(percents).size).toBe(percents.length);
+    expect(r.shown.slice(0, 4)).toEqual([
+      ' | Connecting',
+      ' | Fetching firmware',
+      ' | Updating settings',
+      ' | Updating firmware',
+    ]);
+    expect(r.shown.at(-1)).toBe('100% | Complete');
+    expect((await storedRecord(r))?.zembV).toBe('2.0.0');
+    expect(r.messages).toEqual([]);
+  });
+
+  it('takes a device that is already connected without a second connection', async () => {
+    rig = await syncRig({ sql });
+    await rig.clock.drive(rig.ble.connect(RIG_DEVICE.remoteId, APP_CONNECT_OPTIONS));
+    await rig.start(record());
+    await rig.runUntil(() => rig!.homeTrips > 0);
+    expect(rig.zembo.connections).toBe(1);
+    expect(rig.zembo.configurationStrings).toHaveLength(1);
+  });
+
+  it('stores a synced device that was never stored, under its advertised name', async () => {
+    const r = await sync(record(), { storedName: null });
+    r.container
+      .read(syncZemboNotifier)
+      .setSelectedDevice(
+        new DeviceInfo(RIG_DEVICE.remoteId, RIG_DEVICE.advertisedName, RIG_DEVICE.advertisedName),
+      );
+    await r.runUntil(() => r.homeTrips > 0);
+    const devices = await r.devices.getDeviceList();
+    expect(devices).toHaveLength(1);
+    expect(
+      devices[0].deviceInfo?.equals(
+        new DeviceInfo(RIG_DEVICE.remoteId, RIG_DEVICE.advertisedName, RIG_DEVICE.advertisedName),
+      ),
+    ).toBe(true);
+    expect(devices[0].appData?.appId).toBe('clock');
+  });
+
+  it('stores once and goes home once, however often the end is reported', async () => {
+    const r = await sync(record());
+    let updates = 0;
+    const update = r.syncRepository.updateDeviceInfo.bind(r.syncRepository);
+    r.syncRepository.updateDeviceInfo = (d) => ((updates += 1), update(d));
+    await r.runUntil(() => r.controller.isProcessComplete);
+    r.controller.finalizeTheCommunicationProcess();
+    await r.controller.updateProgressAndSendConfigurationString(record());
+    await r.runUntil(() => false, 12_000);
+    expect([updates, r.homeTrips, r.zembo.configurationStrings.length]).toEqual([1, 1, 1]);
+  });
+
+  it('still cleans up and goes home when the store cannot be read at the end', async () => {
+    const r = await sync(record());
+    await r.runUntil(() => r.controller.isProcessComplete);
+    r.syncRepository.getDevicesList = () => Promise.reject(new Error('disk I/O error'));
+    await r.runUntil(() => r.homeTrips > 0, 10_000);
+    expect(r.messages).toEqual([`toast: ${SyncMessages.somethingWentWrong()}`]);
+    expect(r.zembo.isConnected).toBe(false);
+  });
+
+  it('tells the user a device it does not recognise, and stays on "Connecting"', async () => {
+    const r = await sync(record(), { faults: { hash: 'wrong' } });
+    await r.runUntil(ended(r));
+    const text = `Device not recognized. Contact ${getSettings().supportEmail} if problem persists`;
+    expect(r.messages).toEqual([`toast: ${text}`, `snackBar: ${text}`]);
+    expect(r.controller.state.activeStep ?? 0).toBe(0);
+    expect(r.zembo.configurationStrings).toEqual([]);
+  });
+});
+
+describe('leaving the sync screen', () => {
+  it('during the transfer stops the transfer and the link, and stores nothing', async () => {
+    const r = await sync(record({ zembV: '2.0.0' }));
+    await r.runUntil(() => r.zembo.chunkSizes.length > 20);
+    await r.controller.leave();
+    const received = r.zembo.chunkSizes.length;
+    await r.runUntil(() => false, 20_000);
+    expect(r.zembo.isConnected).toBe(false);
+    expect(r.zembo.chunkSizes.length).toBeLessThanOrEqual(received);
+    expect([r.homeTrips, (await storedRecord(r))?.appId]).toEqual([0, '']);
+  });
+
+  it('during "Complete" stores the record at once, without going home', async () => {
+    const r = await sync(record());
+    await r.runUntil(() => r.controller.isProcessComplete);
+    await r.controller.leave();
+    expect((await storedRecord(r))?.appId).toBe('clock');
+    await r.runUntil(() => false, 10_000);
+    expect(r.homeTrips).toBe(0);
+    expect(r.zembo.isConnected).toBe(false);
+  });
+});
+
+describe('a sync that cannot finish says why, stores nothing and never shows "Complete"', () => {
+  const link = SyncMessages.linkLost();
+  it.each<[string, ZemboFaults | { dropAsChunkGoes: number }, Partial<AppDataModel>, string]>([
+    ['a refused connection', { connect: 'refuse' }, {}, SyncMessages.connectFailed()],
+    ['a connection that times out', { connect: 'timeout' }, {}, SyncMessages.connectFailed()],
+    ['a drop at connect', { disconnectAt: 'connect' }, {}, link],
+    ['a drop at discovery', { disconnectAt: 'discovery' }, {}, link],
+    ['a drop at the identity read', { disconnectAt: 'identityRead' }, {}, link],
+    ['a drop at the firmware id read', { disconnectAt: 'idRead' }, {}, link],
+    ['a drop at the configuration write', { disconnectAt: 'configWrite' }, {}, link],
+    ['a drop at the first chunk', { disconnectAt: { chunk: 1 } }, { zembV: '2' }, link],
+    ['a drop at a middle chunk', { disconnectAt: { chunk: 60 } }, { zembV: '2' }, link],
+    ['a drop as the last chunk goes', { dropAsChunkGoes: CHUNKS }, { zembV: '2' }, link],
+    [
+      'acknowledgements that stop',
+      { stopAckAfterChunk: 10 },
+      { zembV: '2' },
+      SyncMessages.noAcknowledgement(),
+    ],
+    [
+      'acknowledgements of 0 bytes',
+      { ackLength: 0 },
+      { zembV: '2' },
+      SyncMessages.noAcknowledgement(),
+    ],
+    [
+      'acknowledgements of 2 bytes',
+      { ackLength: 2 },
+      { zembV: '2' },
+      SyncMessages.noAcknowledgement(),
+    ],
+  ])('%s', async (_, faults, fields, message) => {
+    const r = await sync(
+      record(fields),
+      'dropAsChunkGoes' in faults ? faults : { faults: faults as ZemboFaults },
+    );
+    await r.runUntil(ended(r), 60_000);
+    await r.runUntil(() => false, 6_000);
+
+    expect(r.controller.isStopped).toBe(true);
+    expect(r.messages).toEqual([`snackBar: ${message}`]);
+    expect(r.shown.some((s) => s.includes('Complete'))).toBe(false);
+    expect(r.homeTrips).toBe(0);
+    expect((await storedRecord(r))?.appId).toBe('');
+  });
+
+  it.each([
+    ['404', () => `${catalogue.url}/firmware/no-such-face.bin`, SyncMessages.network()],
+    ['500', () => `${faulty.url}/500`, SyncMessages.network()],
+    ['a cut-off body', () => `${faulty.url}/cut`, SyncMessages.network()],
+    ['an empty body', () => `${faulty.url}/empty`, SyncMessages.network()],
+    ['a relative address', () => '/firmware/face.bin', SyncMessages.network()],
+    ['an address that is not http', () => 'ftp://127.0.0.1/face.bin', SyncMessages.network()],
+  ])('a firmware download answering %s sends nothing', async (_, url, message) => {
+    const r = await sync(record({ zembV: '2', firmwareUrl: url() }));
+    await r.runUntil(ended(r), 30_000);
+    expect(r.messages).toEqual([`snackBar: ${message}`]);
+    expect(r.shown.at(-1)).toMatch(/Fetching firmware|Updating settings/);
+    expect(r.zembo.configurationStrings).toEqual([]);
+    expect(r.zembo.receivedBytes).toBe(0);
+    expect((await storedRecord(r))?.appId).toBe('');
+  });
+
+  it('refuses a configuration it cannot write, naming the field', async () => {
+    const r = await sync(record({ timezoneName: 'Paris{,!}x' }));
+    await r.runUntil(ended(r));
+    expect(r.messages).toEqual([
+      'snackBar: The timezoneName contains "{,!}", which the device reads as a separator',
+    ]);
+    expect(r.shown.at(-1)).toBe(' | Updating settings');
+    expect(r.zembo.configurationStrings).toEqual([]);
+  });
+
+  it('says so when the Wi-Fi credentials cannot be read, and does not connect', async () => {
+    rig = await syncRig({ sql });
+    const controller = rig.controller as unknown as { records: { wifi: unknown } };
+    controller.records.wifi = { getWifi: () => Promise.reject(new Error('locked')) };
+    await rig.start(record());
+    expect(rig.messages).toEqual([`toast: ${SyncMessages.somethingWentWrong()}`]);
+    expect(rig.zembo.connections).toBe(0);
+  });
+
+  it('after a lost link, a download that finishes later writes nothing', async () => {
+    const r = await sync(record({ zembV: '2' }));
+    await r.runUntil(() => r.shown.at(-1) === ' | Fetching firmware');
+    r.zembo.dropLink();
+    await r.runUntil(() => false, 3_000);
+    expect(r.messages).toEqual([`snackBar: ${SyncMessages.linkLost()}`]);
+    expect(r.shown.at(-1)).toBe(' | Connecting');
+    expect(r.zembo.configurationStrings).toEqual([]);
+  });
+});
+
+describe('the title', () => {
+  it.each([
+    ['the picked device when it is the route device', RIG_DEVICE.remoteId, 'Picked name'],
+    ['the store when another device was picked', 'AA:BB:CC:00:00:01', 'Desk Zembo'],
+  ])('comes from %s', async (_, pickedId, title) => {
+    rig = await syncRig({ sql });
+    rig.container
+      .read(syncZemboNotifier)
+      .setSelectedDevice(new DeviceInfo(pickedId, 'x', 'Picked name'));
+    await rig.start(record());
+    await rig.runUntil(() => rig!.controller.deviceTitle !== '', 1_000);
+    expect(rig.controller.deviceTitle).toBe(title);
+  });
+});

@@ -1,0 +1,48 @@
+import type { AppDataModel } from '@/data/models/device/app-data-model';
+import { DeviceInfo } from '@/data/models/device/device-info';
+import { DeviceModel } from '@/data/models/device/device-model';
+import type { WifiInfo } from '@/data/models/wifi_info/wifi-info';
+import { sameRemoteId } from '@/platform/ble/remote-id';
+import {
+  DEVICE_TABLE,
+  DeviceSqliteService,
+} from '@/services/sq_lite_service/device-sqlite-service';
+import { WIFI_TABLE, WifiSqliteService } from '@/services/sq_lite_service/wifi-sqlite-service';
+
+import type { SyncZemboRepositoryAbstract } from '../../domain/repositories/sync-zembo-repository-abstract';
+
+/** The stores a sync reads and writes besides the device list. */
+export interface SyncDeviceRecords {
+  wifi: { getWifi(): Promise<WifiInfo[]> };
+  /** Where a device synced before it was ever stored gets its row. */
+  newDevices: { storeDevice(device: DeviceModel): Promise<number> };
+}
+
+export function syncDeviceRecords(): SyncDeviceRecords {
+  return {
+    wifi: new WifiSqliteService(WIFI_TABLE),
+    newDevices: new DeviceSqliteService(DEVICE_TABLE),
+  };
+}
+
+/**
+ * The sent record goes with the stored device; a device the list showed from the scan alone
+ * becomes a new row under the name it advertised.
+ */
+export async function storeSentRecord(
+  stores: { syncRepository: SyncZemboRepositoryAbstract; records: SyncDeviceRecords },
+  remoteId: string,
+  appData: AppDataModel,
+  name: string,
+): Promise<void> {
+  const devices = await stores.syncRepository.getDevicesList();
+  const stored = devices.find((d) => sameRemoteId(d.deviceInfo?.deviceIdentifier ?? '', remoteId));
+  if (stored) {
+    stored.appData = appData;
+    await stores.syncRepository.updateDeviceInfo(stored);
+    return;
+  }
+  await stores.records.newDevices.storeDevice(
+    new DeviceModel(undefined, new DeviceInfo(remoteId, name, name), appData, new Date()),
+  );
+}

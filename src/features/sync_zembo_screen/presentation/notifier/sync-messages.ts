@@ -1,0 +1,21 @@
+import { tr } from '@/localization/tr';
+
+/** What a stopped sync tells the user; each says why the screen stays on its step. */
+export const SyncMessages = {
+  notRecognized: (supportEmail: string) =>
+    `Device not recognized. Contact ${supportEmail} if problem persists`,
+  connectFailed: () => tr('msg_failed_to_connect'),
+  network: () => tr('msg_network_err'),
+  somethingWentWrong: () => tr('msg_something_went_wrong'),
+  linkLost: () => 'The connection to the Zembo was lost. Please try again.',
+  firmwareNotRead: () => 'The firmware on the Zembo could not be read. Please try again.',
+  firmwareMissing: () => 'The firmware file is missing. Please try again.',
+  settingsNotSent: () => 'The settings could not be sent to the Zembo. Please try again.',
+  firmwareNotSent: () => 'The firmware could not be sent to the Zembo. Please try again.',
+  noAcknowledgement: () => 'The Zembo stopped answering. Please try again.',
+} as const;
+
+/** A firmware address the app will fetch: absolute http or https, with a host. */
+export function isFirmwareAddress(url: string): boolean {
+  return /^https?:\/\/[^/\s?#]+/i.test(url);
+}

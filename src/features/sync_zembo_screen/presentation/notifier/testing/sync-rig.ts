@@ -1,0 +1,190 @@
+// Node only, for tests and benchmarks: one sync controller against a simulated Zembo on virtual
+// time, real download files and a real device file.
+import { promises as fs } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+
+import { getSettings } from '@/core/constants/settings';
+import { locator, ServiceLocator } from '@/data/di/locator';
+import { AppDataModel } from '@/data/models/device/app-data-model';
+import { DeviceInfo } from '@/data/models/device/device-info';
+import { DeviceModel } from '@/data/models/device/device-model';
+import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
+import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
+import { SimulatedZembo, type ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
+import { FetchDownloadService } from '@/platform/download/fetch-download-service';
+import { NodeFileStore } from '@/platform/files/node-file-store';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
+import type { SqlDriver } from '@/platform/sqlite/types';
+import {
+  DEVICE_TABLE,
+  DeviceSqliteService,
+} from '@/services/sq_lite_service/device-sqlite-service';
+import { WIFI_TABLE, WifiSqliteService } from '@/services/sq_lite_service/wifi-sqlite-service';
+import { ProviderContainer } from '@/state/provider';
+
+import { SyncZemboLocalDS } from '../../../data/local/sync-zembo-local-ds';
+import { SyncZemboLocalDSAbstractToken } from '../../../data/local/sync-zembo-local-ds-abstract';
+import { SyncZemboRemoteDS } from '../../../data/remote/sync-zembo-remote-ds';
+import { SyncZemboRemoteDSAbstractToken } from '../../../data/remote/sync-zembo-remote-ds-abstract';
+import { CommunicationZemboRepository } from '../../../domain/repositories/communication-zembo-repository';
+import { SyncZemboRepository } from '../../../domain/repositories/sync-zembo-repository';
+import {
+  type SyncZemboRepositoryAbstract,
+  SyncZemboRepositoryAbstractToken,
+} from '../../../domain/repositories/sync-zembo-repository-abstract';
+import { taskTileTexts } from '../../widgets/task-tile-texts';
+import { CommunicationZemboNotifier } from '../communication-zembo-notifier';
+import { syncStepLabel } from '../sync-steps';
+
+export const RIG_DEVICE = {
+  remoteId: 'D4:8A:FC:10:2B:01',
+  advertisedName: 'Zembo-2B01',
+  identity: 'D4:8A:FC:10:2B:01',
+};
+
+// A phone link: 7.5 ms events, each chunk acknowledged one event after it arrived.
+const LINK = { connectionIntervalMs: 7.5, ackDelayMs: 7.5 };
+
+export interface RigOptions {
+  /** A fresh folder of real SQLite files for each rig. */
+  sql: { place(): { driver: SqlDriver } };
+  faults?: ZemboFaults;
+  zembwareId?: string;
+  zembwareVersion?: string;
+  /** Stored under this name; none leaves the device unstored. */
+  storedName?: string | null;
+  wifi?: WifiInfo;
+  /** The link drops as this chunk (from 1) is written, so the phone refuses the write. */
+  dropAsChunkGoes?: number;
+}
+
+export interface SyncRig {
+  clock: VirtualScheduler;
+  zembo: SimulatedZembo;
+  ble: SimulatedBleCentral;
+  controller: CommunicationZemboNotifier;
+  container: ProviderContainer;
+  devices: DeviceSqliteService;
+  syncRepository: SyncZemboRepositoryAbstract;
+  messages: string[];
+  homeTrips: number;
+  /** Every distinct picture of the tile, in order: "percent | label". */
+  shown: string[];
+  start(appData: AppDataModel): Promise<void>;
+  /** Advances virtual time (and real time for the downloads) until `done` or the limit. */
+  runUntil(done: () => boolean, limitMs?: number): Promise<void>;
+  remove(): Promise<void>;
+}
+
+export function tileOf(controller: CommunicationZemboNotifier): string {
+  const t = taskTileTexts(
+    syncStepLabel(controller.state.activeStep),
+    controller.overallProgress.value,
+    controller.isProcessComplete,
+  );
+  return `${t.percent} | ${t.label}`;
+}
+
+export async function syncRig(options: RigOptions): Promise<SyncRig> {
+  const clock = new VirtualScheduler();
+  const zembo = new SimulatedZembo({
+    ...RIG_DEVICE,
+    deviceKey: getSettings().deviceKey,
+    zembwareId: options.zembwareId ?? 'clock-classic',
+    zembwareVersion: options.zembwareVersion ?? '1.0.0',
+    link: LINK,
+    faults: options.faults,
+  });
+  const ble = new SimulatedBleCentral({ peripherals: [zembo], scheduler: clock });
+  const dropAt = options.dropAsChunkGoes;
+  if (dropAt !== undefined) {
+    const write = ble.write.bind(ble);
+    let chunks = 0;
+    ble.write = (characteristic, value, writeOptions) => {
+      if (writeOptions?.withoutResponse && ++chunks === dropAt) zembo.dropLink();
+      return write(characteristic, value, writeOptions);
+    };
+  }
+  const docs = await fs.mkdtemp(path.join(tmpdir(), 'zembo-rig-'));
+  const files = new NodeFileStore(docs);
+  const repo = new CommunicationZemboRepository({
+    ble,
+    files,
+    downloads: new FetchDownloadService(files),
+    log: () => undefined,
+  });
+  const sqlDeps = { sql: options.sql.place().driver, secureKeys: new InMemorySecureKeyStorage() };
+  const devices = new DeviceSqliteService(DEVICE_TABLE, sqlDeps);
+  const wifi = new WifiSqliteService(WIFI_TABLE, sqlDeps);
+  if (options.wifi) await wifi.storeWifiInfo(options.wifi);
+  const storedName = options.storedName === undefined ? 'Desk Zembo' : options.storedName;
+  if (storedName !== null) {
+    await devices.storeDevice(
+      new DeviceModel(
+        undefined,
+        new DeviceInfo(RIG_DEVICE.remoteId, RIG_DEVICE.advertisedName, storedName),
+        new AppDataModel(),
+        new Date('2024-01-01T00:00:00Z'),
+      ),
+    );
+  }
+  const registry = new ServiceLocator();
+  registry.registerLazySingleton(
+    SyncZemboLocalDSAbstractToken,
+    () => new SyncZemboLocalDS(devices),
+  );
+  registry.registerLazySingleton(SyncZemboRemoteDSAbstractToken, () => new SyncZemboRemoteDS());
+  const syncRepository = new SyncZemboRepository(registry);
+  // The device choice holder that the container makes reads the same stored devices.
+  locator.registerFactory(SyncZemboRepositoryAbstractToken, () => syncRepository);
+  const container = new ProviderContainer();
+  const rig: SyncRig = {
+    clock,
+    zembo,
+    ble,
+    container,
+    devices,
+    syncRepository,
+    messages: [],
+    homeTrips: 0,
+    shown: [],
+    controller: undefined as unknown as CommunicationZemboNotifier,
+    start: (appData) =>
+      rig.controller.connectWithDevice(container, { remoteId: RIG_DEVICE.remoteId }, appData),
+    async runUntil(done, limitMs = 120_000) {
+      const end = clock.now() + limitMs;
+      while (!done() && clock.now() < end) {
+        await clock.advance(7.5);
+        // Downloads run on real sockets and files.
+        if (clock.pendingTimers === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+    },
+    async remove() {
+      await rig.controller.leave();
+      locator.reset();
+      await fs.rm(docs, { recursive: true, force: true });
+    },
+  };
+  rig.controller = new CommunicationZemboNotifier({
+    communicationRepository: repo,
+    syncRepository,
+    records: { wifi, newDevices: devices },
+    ble,
+    scheduler: clock,
+    effects: {
+      toast: (m) => rig.messages.push(`toast: ${m}`),
+      snackBar: (m) => rig.messages.push(`snackBar: ${m}`),
+      goHome: () => {
+        rig.homeTrips += 1;
+      },
+    },
+    log: () => undefined,
+  });
+  rig.controller.addListener(() => {
+    const tile = tileOf(rig.controller);
+    if (rig.shown.at(-1) !== tile) rig.shown.push(tile);
+  });
+  return rig;
+}

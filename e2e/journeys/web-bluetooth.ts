@@ -65,10 +65,24 @@ export const webBluetooth: Journey = {
 
     await tap(page, 'Zembo-2B01');
     await tap(page, 'Connect');
-    await waitInPage(
+    // The catalogue service checked the identity read over Web Bluetooth: on to the name.
+    const name = await seeLocator(
       page,
-      'The identity read over Web Bluetooth',
-      'fake.zembos[0].isConnected && fake.zembos[0].requests.includes("identityRead")',
+      page.getByRole('textbox', { name: 'New Name' }),
+      'the name',
     );
+    await name.fill('Desk Zembo');
+    await page.getByRole('button', { name: 'Next' }).click();
+    const ssid = await seeLocator(
+      page,
+      page.getByRole('textbox', { name: 'New SSID' }),
+      'the SSID',
+    );
+    await ssid.fill('Home Net');
+    await page.getByRole('textbox', { name: 'New Password' }).fill('hunter2 ü');
+    await page.getByRole('button', { name: 'Next' }).click();
+    if (!(await inPage(page, (fake) => fake.zembos[0].requests.includes('identityRead')))) {
+      throw new Error('The identity was not read over Web Bluetooth');
+    }
   },
 };

@@ -17,6 +17,8 @@ export interface CustomTextFormFieldProps {
   autofocus?: boolean;
   onChanged?: (text: string) => void;
   testID?: string;
+  /** What a screen reader calls the field; the hint text when none is given. */
+  accessibilityLabel?: string;
 }
 
 /** A full-width text field bound to its controller. */
@@ -28,6 +30,7 @@ export function CustomTextFormField({
   autofocus = false,
   onChanged,
   testID = 'text-field',
+  accessibilityLabel,
 }: CustomTextFormFieldProps) {
   const subscribe = useCallback(
     (onChange: () => void) => controller.addListener(onChange),
@@ -51,6 +54,7 @@ export function CustomTextFormField({
         value={text}
         onChangeText={change}
         placeholder={hintText}
+        accessibilityLabel={accessibilityLabel ?? (hintText || undefined)}
         placeholderTextColor={textTheme.titleMedium.color as string}
         secureTextEntry={obscureText && hidden}
         editable={!isReadOnly}

@@ -18,7 +18,12 @@ export function LabelledField({ label, controller, obscureText, testID }: Labell
   return (
     <View style={{ gap: v(8) }}>
       <Text style={theme().textTheme.titleMedium}>{label}</Text>
-      <CustomTextFormField controller={controller} obscureText={obscureText} testID={testID} />
+      <CustomTextFormField
+        controller={controller}
+        obscureText={obscureText}
+        testID={testID}
+        accessibilityLabel={label}
+      />
     </View>
   );
 }

@@ -12,7 +12,11 @@ export function CustomLoader() {
       style={styles.overlay}
       onStartShouldSetResponder={() => true}
     >
-      <ActivityIndicator size="large" color={theme().colorScheme.primary} />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={theme().colorScheme.primary}
+      />
     </View>
   );
 }

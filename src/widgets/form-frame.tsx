@@ -28,7 +28,12 @@ export function FormFrame({ title, loading, action, onAction, children }: FormFr
       {buildAppBar(title)}
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="saving" size="large" color={theme().colorScheme.primary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            testID="saving"
+            size="large"
+            color={theme().colorScheme.primary}
+          />
         </View>
       ) : (
         <View

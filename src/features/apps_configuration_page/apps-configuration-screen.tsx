@@ -36,7 +36,11 @@ export function AppsConfigurationScreen() {
       : state.appsConfigurationListResponse.when<ReactNode>({
           loading: () =>
             centred(
-              <ActivityIndicator testID="options-loading" color={theme().colorScheme.primary} />,
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                testID="options-loading"
+                color={theme().colorScheme.primary}
+              />,
             ),
           data: () => <AppsConfigurationOptionColumn />,
           empty: () => centred(<Notice text={NO_DATA_TEXT} />),

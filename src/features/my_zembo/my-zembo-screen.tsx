@@ -51,7 +51,11 @@ export function MyZemboScreen() {
         {deviceList.when({
           loading: () =>
             centred(
-              <ActivityIndicator testID="my-zembo-loading" color={theme().colorScheme.primary} />,
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                testID="my-zembo-loading"
+                color={theme().colorScheme.primary}
+              />,
             ),
           empty: () => notice(NO_RECORD_MESSAGE),
           error: (message) => notice(message),

@@ -38,7 +38,11 @@ export function AppsUpdateScreen() {
     : appsConfigurationListResponse.when<ReactNode>({
         loading: () =>
           centred(
-            <ActivityIndicator testID="options-loading" color={theme().colorScheme.primary} />,
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              testID="options-loading"
+              color={theme().colorScheme.primary}
+            />,
           ),
         data: () => (
           <AppsConfigurationOptionColumn
@@ -63,7 +67,11 @@ export function AppsUpdateScreen() {
       <View style={styles.body}>{body}</View>
       <View style={[styles.bottom, { paddingHorizontal: h(20), paddingVertical: v(16) }]}>
         {isLoading ? (
-          <ActivityIndicator testID="update-connecting" color={theme().colorScheme.primary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            testID="update-connecting"
+            color={theme().colorScheme.primary}
+          />
         ) : (
           <CustomOutlinedButton
             text={tr('lbl_update')}

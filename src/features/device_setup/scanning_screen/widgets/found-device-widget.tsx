@@ -63,7 +63,12 @@ function DeviceArea({ onScanPressed, isScanning }: FoundDeviceWidgetProps) {
     return (
       <View style={styles.centre}>
         {isScanning ? (
-          <ActivityIndicator testID="scan-spinner" size="small" color={AppColours.white} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            testID="scan-spinner"
+            size="small"
+            color={AppColours.white}
+          />
         ) : (
           <CustomImageView
             testID="refresh-scan"

@@ -1,5 +1,6 @@
 import { CHUNK, median, runTransfer } from './ota-transfer';
 import { KEYSTROKE_BUDGET_MS, slowestKeystrokeMs } from './ticker-search';
+import { CATALOGUE_SIZE, slowestAppKeystrokeMs } from './app-search';
 
 const MiB = 1024 * 1024;
 const CPU_BUDGET_US = 75; // 1 % of a 7.5 ms connection interval
@@ -47,6 +48,12 @@ async function main(): Promise<void> {
   console.log(
     `ticker search over 20,000, slowest keystroke / ${KEYSTROKE_BUDGET_MS} ms budget (goal ≤ 1): ` +
       `${(keystroke / KEYSTROKE_BUDGET_MS).toFixed(2)}`,
+  );
+
+  const appKeystroke = slowestAppKeystrokeMs();
+  console.log(
+    `app search over ${CATALOGUE_SIZE.toLocaleString('en-US')}, slowest keystroke / ` +
+      `${KEYSTROKE_BUDGET_MS} ms budget (goal ≤ 1): ${(appKeystroke / KEYSTROKE_BUDGET_MS).toFixed(2)}`,
   );
 }
 

@@ -9,6 +9,7 @@ import { screenPictures } from './screen-pictures';
 import { webKeys } from './web-keys';
 import { webBluetooth } from './web-bluetooth';
 import { accessibility } from './accessibility';
+import { browse } from './browse';
 
 export const journeys: Journey[] = [
   firstStart,
@@ -20,4 +21,5 @@ export const journeys: Journey[] = [
   webBluetooth,
   configureWithoutApp,
   accessibility,
+  browse,
 ];

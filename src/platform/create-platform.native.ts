@@ -13,6 +13,8 @@ import { createExpoSqlDriver } from './sqlite/expo-sqlite-driver';
 import { expoPermissions } from './permissions/expo-permissions';
 import { netInfoConnectivity } from './connectivity/netinfo-connectivity';
 import { expoFetch } from './http/expo-fetch';
+import { expoLinking } from './linking/expo-linking';
+import { nativeWebView } from './web-view/native-web-view';
 
 /** The phone: native modules behind every interface. */
 export function createPlatform(): PlatformServices {
@@ -32,5 +34,7 @@ export function createPlatform(): PlatformServices {
     permissions: expoPermissions,
     connectivity: netInfoConnectivity,
     http: expoFetch,
+    linking: expoLinking,
+    webView: nativeWebView,
   };
 }

@@ -14,6 +14,8 @@ import { createExpoSqlDriver } from './sqlite/expo-sqlite-driver';
 import { webPermissions } from './permissions/web-permissions';
 import { webConnectivity } from './connectivity/web-connectivity';
 import { globalFetch } from './http/global-fetch';
+import { webLinking } from './linking/web-linking';
+import { iframeWebView } from './web-view/iframe-web-view';
 
 /** The browser: the same app against web storage and, for Bluetooth, simulated devices. */
 export function createPlatform(): PlatformServices {
@@ -37,5 +39,7 @@ export function createPlatform(): PlatformServices {
     permissions: webPermissions,
     connectivity: webConnectivity,
     http: globalFetch,
+    linking: webLinking,
+    webView: iframeWebView,
   };
 }

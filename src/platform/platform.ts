@@ -12,6 +12,8 @@ import type { SqlDriver } from './sqlite/types';
 import type { Permissions } from './permissions/types';
 import type { Connectivity } from './connectivity/types';
 import type { HttpFetch } from './http/types';
+import type { Linking } from './linking/types';
+import type { WebViewKind } from './web-view/types';
 
 /** Every kind of platform access, chosen once at start-up. */
 export interface PlatformServices {
@@ -29,6 +31,8 @@ export interface PlatformServices {
   permissions: Permissions;
   connectivity: Connectivity;
   http: HttpFetch;
+  linking: Linking;
+  webView: WebViewKind;
 }
 
 let installed: Partial<PlatformServices> = {};

@@ -35,6 +35,11 @@ function GeneratedScreen({ route }: { route: { name: string; params?: RouteArgum
   return built ? built.build() : null;
 }
 
+function InternalPage({ route }: { route: { name: string; params?: RouteArguments } }) {
+  const [built] = useState(() => AppRoutes.buildInternal(route.name, route.params ?? {}));
+  return built;
+}
+
 export function AppNavigator({ backgroundColor }: { backgroundColor: string }) {
   const [config] = useState(linking);
   return (
@@ -55,6 +60,9 @@ export function AppNavigator({ backgroundColor }: { backgroundColor: string }) {
         ))}
         {AppRoutes.generatedNames.map((name) => (
           <Stack.Screen key={name} name={name} component={GeneratedScreen} />
+        ))}
+        {AppRoutes.internalNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={InternalPage} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -2,7 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import type { RouteArguments } from '@/core/utils/navigator-service';
 
-import { generatedRoutes, routeTable } from './route-table';
+import { generatedRoutes, internalPageTable, routeTable } from './route-table';
 
 export interface RouteSettings {
   name: string;
@@ -17,6 +17,7 @@ export interface GeneratedRoute {
 type Generator = (args: RouteArguments) => ReactElement;
 
 const generators = new Map<string, Generator>(generatedRoutes());
+const internalPages = new Map<string, Generator>(internalPageTable());
 
 /** The named routes and the generator of the routes that take arguments. */
 export class AppRoutes {
@@ -34,6 +35,16 @@ export class AppRoutes {
 
   static addGenerated(name: string, generator: Generator): void {
     generators.set(name, generator);
+  }
+
+  /** Pages pushed from inside the app by name; no link opens them. */
+  static get internalNames(): string[] {
+    return [...internalPages.keys()];
+  }
+
+  /** An internal page built with its arguments; null for any other name. */
+  static buildInternal(name: string, args: RouteArguments): ReactElement | null {
+    return internalPages.get(name)?.(args) ?? null;
   }
 
   /** A route for the names that take arguments; null for any other name. */

@@ -10,7 +10,12 @@ import { AppsConfigurationScreen } from '@/features/apps_configuration_page/apps
 import { DeviceNamingScreen } from '@/features/device_setup/device_naming_screen/device-naming-screen';
 import { WifiScreen } from '@/features/device_setup/wifi_screen/wifi-screen';
 import { EditWifiScreen } from '@/features/edit_wifi_screen/edit-wifi-screen';
+import { SelectedAppsDetailScreen } from '@/features/home_page/selected-apps-detail-screen';
+import { SettingsScreen } from '@/features/settings_screen/settings-screen';
+import { AboutScreen } from '@/features/about_screen/about-screen';
 
+import { homeContainer, searchPage, webPage } from './home-routes';
+import { InternalPages } from './internal-pages';
 import { ArgumentKeys, Routes } from './route-names';
 
 /** Route name → screen, in the table's order. Screens join as they are built. */
@@ -24,6 +29,9 @@ export function routeTable(): [string, ComponentType][] {
     [Routes.editWifiScreen, EditWifiScreen],
     [Routes.deviceNamingScreen, DeviceNamingScreen],
     [Routes.wifiScreen, WifiScreen],
+    [Routes.appsDetailScreen, SelectedAppsDetailScreen],
+    [Routes.settingsScreen, SettingsScreen],
+    [Routes.aboutScreen, AboutScreen],
   ];
 }
 
@@ -39,5 +47,14 @@ export function generatedRoutes(): [string, (args: RouteArguments) => ReactEleme
       Routes.scanningScreen,
       (args) => createElement(ScanningScreen, { arg: truthArgument(args[ArgumentKeys.arg]) }),
     ],
+    [Routes.homeContainerScreen, homeContainer],
+  ];
+}
+
+/** Pages pushed from inside the app, by a name that no link opens. */
+export function internalPageTable(): [string, (args: RouteArguments) => ReactElement][] {
+  return [
+    [InternalPages.search, searchPage],
+    [InternalPages.webPage, webPage],
   ];
 }

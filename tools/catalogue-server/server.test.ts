@@ -68,6 +68,9 @@ describe('access', () => {
       const res = await get(page, {});
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      // Framed by the isolated web build, the page must be embeddable under its policy.
+      expect(res.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+      expect(res.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
     }
     expect((await get('/pages/nothing', {})).status).toBe(404);
     expect((await get('/apps', { ...withKey, method: 'POST' })).status).toBe(405);

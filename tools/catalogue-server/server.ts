@@ -47,6 +47,12 @@ const SHARED_HEADERS: Record<string, string> = {
   'Cross-Origin-Resource-Policy': 'cross-origin',
 };
 
+// The web build shows these pages in an iframe of a cross-origin isolated app: the framed page
+// must itself require CORP of what it loads, and be allowed into another origin's frame.
+const FRAMED_PAGE_HEADERS: Record<string, string> = {
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
 interface State {
   catalogue: CatalogueData;
   firmware: Map<string, FirmwareImage>;
@@ -123,7 +129,7 @@ function handle(state: State, apiKey: string, req: IncomingMessage, res: ServerR
     return 200;
   }
   if (first === 'pages' && segments.length === 2 && Object.hasOwn(PAGES, second)) {
-    send(req, res, 200, 'text/html; charset=utf-8', PAGES[second]);
+    send(req, res, 200, 'text/html; charset=utf-8', PAGES[second], FRAMED_PAGE_HEADERS);
     return 200;
   }
   if (first === 'blocked') {

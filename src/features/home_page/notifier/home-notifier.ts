@@ -5,6 +5,8 @@ import { StateNotifier } from '@/state/state-notifier';
 
 import { HomeState } from '../models/home-state';
 
+import { AppSearchIndex } from './app-search';
+
 export interface HomeDependencies {
   getApps: () => Promise<AppsListModel>;
 }
@@ -14,6 +16,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   /** The apps of the last load that returned any; the search reads this. */
   allApps: AppModel[] = [];
   private readonly getApps: () => Promise<AppsListModel>;
+  private index: AppSearchIndex | undefined;
 
   constructor(deps: HomeDependencies) {
     super(new HomeState());
@@ -32,6 +35,12 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     } catch (error) {
       this.state = this.state.copyWith({ appsResponse: DataResponseModel.error(errorText(error)) });
     }
+  }
+
+  /** The apps of `allApps` whose name holds the text, ignoring case. */
+  searchApps(text: string): AppModel[] {
+    if (this.index?.apps !== this.allApps) this.index = new AppSearchIndex(this.allApps);
+    return this.index.search(text);
   }
 
   setSelectedApp(app: AppModel): HomeState {

@@ -1,0 +1,4 @@
+export enum BottomBarEnum {
+  Home = 'Home',
+  Settings = 'Settings',
+}

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { NavigatorService } from '@/core/utils/navigator-service';
+import { adaptSize, h, v } from '@/core/utils/size-utils';
+import { TextController } from '@/core/utils/text-controller';
+import type { AppModel } from '@/data/models/apps/app-model';
+import { tr } from '@/localization/tr';
+import { Routes } from '@/routes/route-names';
+import { useRead } from '@/state/provider-scope';
+import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
+import { BaseWidget } from '@/widgets/base-widget';
+import { CustomTextFormField } from '@/widgets/custom-text-form-field';
+
+import { homeNotifier } from './notifier/home-provider';
+import { APP_ROW_SIDE, AppsListItemWidget } from './widgets/apps-list-item-widget';
+
+const ROW_GAP = 20;
+
+/** Finds apps of the last catalogue load by name; starts empty at every visit. */
+export function SearchScreen() {
+  const home = useRead(homeNotifier);
+  const [searchController] = useState(() => new TextController());
+  const [searchResults, setSearchResults] = useState<AppModel[]>([]);
+
+  const onSearchTextChanged = (text: string) => setSearchResults(home.searchApps(text));
+
+  const open = (app: AppModel) => {
+    home.setSelectedApp(app);
+    // The detail takes the search's place: back from it returns to browse.
+    void NavigatorService.popAndPushNamed(Routes.appsDetailScreen);
+  };
+
+  const rowHeight = adaptSize(APP_ROW_SIDE);
+  const gap = v(ROW_GAP);
+  return (
+    <BaseWidget>
+      {buildAppBar('lbl_search')}
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <View style={{ paddingHorizontal: h(16), paddingTop: v(8) }}>
+          <CustomTextFormField
+            controller={searchController}
+            hintText={tr('lbl_search')}
+            autofocus
+            onChanged={onSearchTextChanged}
+            testID="search-field"
+          />
+        </View>
+        <FlatList
+          data={searchResults}
+          keyExtractor={(app, index) => `${app.id}-${index}`}
+          renderItem={({ item }) => <AppsListItemWidget app={item} onTap={() => open(item)} />}
+          ItemSeparatorComponent={() => <View style={{ height: gap }} />}
+          getItemLayout={(_, index) => ({
+            length: rowHeight + gap,
+            offset: (rowHeight + gap) * index,
+            index,
+          })}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ padding: adaptSize(16) }}
+          testID="search-results"
+        />
+      </Pressable>
+    </BaseWidget>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

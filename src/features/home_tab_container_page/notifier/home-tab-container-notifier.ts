@@ -1,0 +1,36 @@
+import { errorText } from '@/core/helper/http-client-error';
+import { DataResponseModel } from '@/data/models/response_model/data-response-model';
+import { StateNotifier } from '@/state/state-notifier';
+
+import { HomeTabContainerState } from '../models/home-tab-container-state';
+import { tabsOf } from '../models/tags';
+
+export interface HomeTabContainerDependencies {
+  getTags: () => Promise<string[]>;
+}
+
+/** The browse page's tags and selected tab; every load goes back to the first tab. */
+export class HomeTabContainerNotifier extends StateNotifier<HomeTabContainerState> {
+  private readonly getTags: () => Promise<string[]>;
+
+  constructor(deps: HomeTabContainerDependencies) {
+    super(new HomeTabContainerState());
+    this.getTags = deps.getTags;
+  }
+
+  async setTags(): Promise<void> {
+    try {
+      const tags = await this.getTags();
+      this.state = this.state.copyWith({
+        tagsResponse:
+          tags.length === 0 ? DataResponseModel.empty() : DataResponseModel.data(tabsOf(tags)),
+      });
+    } catch (error) {
+      this.state = this.state.copyWith({ tagsResponse: DataResponseModel.error(errorText(error)) });
+    }
+  }
+
+  updateSelectedIndex(index: number): void {
+    this.state = this.state.copyWith({ selectedIndex: index });
+  }
+}

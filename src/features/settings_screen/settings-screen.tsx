@@ -1,0 +1,80 @@
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { ImageConstant } from '@/core/utils/image-constant';
+import { NavigatorService } from '@/core/utils/navigator-service';
+import { h, v } from '@/core/utils/size-utils';
+import { tr } from '@/localization/tr';
+import { Routes } from '@/routes/route-names';
+import { AppDecoration } from '@/theme/decorations';
+import { CustomTextStyles } from '@/theme/custom-text-styles';
+import { AppbarTitle } from '@/widgets/app-bar/appbar-title';
+import { CustomAppBar } from '@/widgets/app-bar/custom-app-bar';
+import { BaseWidget } from '@/widgets/base-widget';
+import { RightIconButton } from '@/widgets/buttons/right-icon-button';
+
+import { launchEmailSubmission } from './notifier/launch-email-submission';
+
+interface SettingsRow {
+  key: string;
+  onTap: () => void;
+}
+
+// One row per entry; a new connectivity entry is one more line here.
+const connectivityRows: SettingsRow[] = [
+  { key: 'lbl_wi_fi', onTap: () => void NavigatorService.pushNamed(Routes.editWifiScreen) },
+];
+
+/** The second tab: connectivity, help and about. */
+export function SettingsScreen() {
+  const radius = h(8);
+  const top: ViewStyle = { borderTopLeftRadius: radius, borderTopRightRadius: radius };
+  const bottom: ViewStyle = { borderBottomLeftRadius: radius, borderBottomRightRadius: radius };
+  return (
+    <BaseWidget>
+      <CustomAppBar
+        title={<AppbarTitle text={tr('lbl_settings')} margin={{ marginLeft: h(4) }} />}
+      />
+      <View style={{ paddingHorizontal: h(16), paddingTop: v(12) }}>
+        <Text style={[CustomTextStyles.titleMediumBluegray100, { marginBottom: v(8) }]}>
+          {tr('lbl_connectivity')}
+        </Text>
+        {connectivityRows.map((row) => (
+          <View key={row.key} style={{ marginBottom: v(8) }}>
+            <RightIconButton
+              text={tr(row.key)}
+              imagePath={ImageConstant.imgArrowRight}
+              onTap={row.onTap}
+            />
+          </View>
+        ))}
+        <Text
+          style={[
+            CustomTextStyles.titleMediumBluegray100,
+            { marginTop: v(24), marginBottom: v(8) },
+          ]}
+        >
+          {tr('msg_info_and_support')}
+        </Text>
+        <View>
+          <RightIconButton
+            text={tr('lbl_help')}
+            imagePath={ImageConstant.imgArrowRight}
+            decoration={{ ...AppDecoration.fillOnPrimaryContainer, ...top }}
+            onTap={() => void launchEmailSubmission()}
+          />
+          <View style={styles.divider} />
+          <RightIconButton
+            text={tr('lbl_about')}
+            imagePath={ImageConstant.imgArrowRight}
+            decoration={{ backgroundColor: '#000000', ...bottom }}
+            onTap={() => void NavigatorService.pushNamed(Routes.aboutScreen)}
+          />
+        </View>
+      </View>
+    </BaseWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { height: 1, backgroundColor: '#000000' },
+});

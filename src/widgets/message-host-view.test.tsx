@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MessageHost } from '@/platform/messages/message-host';
 import { MESSAGE_DURATIONS, MessageHostView } from './message-host-view';
@@ -54,5 +55,18 @@ describe('MessageHostView', () => {
     });
     expect(screen.getByText('Bluetooth failed')).toBeOnTheScreen();
     expect(screen.getByText('Store failed')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [0, 24],
+    [48, 72],
+  ])('keeps the snack bar above a navigation bar of %i points', (inset, bottom) => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, right: 0, bottom: inset, left: 0 }}>
+        <MessageHostView />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    act(() => MessageHost.showSnackBar('Device not recognized.'));
+    expect(flat('message-snack-bar').bottom).toBe(bottom);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColours, withOpacity } from '@/theme/colors';
 
@@ -7,6 +8,8 @@ import { MessageHost, type ShownMessage } from '@/platform/messages/message-host
 
 /** How long each kind stays on screen, in milliseconds. */
 export const MESSAGE_DURATIONS = Object.freeze({ toast: 2000, snackBar: 4000 });
+
+const SNACK_BAR_MARGIN = 24;
 
 function useDismissAfter(message: ShownMessage | null): void {
   useEffect(() => {
@@ -22,6 +25,8 @@ function useDismissAfter(message: ShownMessage | null): void {
 /** Draws the toast and the snack bar over the app. Mount it once, at the root, last. */
 export function MessageHostView() {
   const { toast, snackBar } = useSyncExternalStore(MessageHost.subscribe, MessageHost.current);
+  // Above the navigation bar, which an edge-to-edge app draws under.
+  const { bottom } = useSafeAreaInsets();
   useDismissAfter(toast);
   useDismissAfter(snackBar);
   return (
@@ -44,7 +49,7 @@ export function MessageHostView() {
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           onPress={() => MessageHost.dismiss(snackBar.id)}
-          style={styles.snackBar}
+          style={[styles.snackBar, { bottom: SNACK_BAR_MARGIN + bottom }]}
         >
           <Text style={styles.snackBarText}>{snackBar.text}</Text>
         </Pressable>
@@ -73,7 +78,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 15,
     right: 15,
-    bottom: 24,
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 4,

@@ -4,7 +4,7 @@ export interface SeeOptions {
   timeout?: number;
   /** Whole-text match (the default) or a part of the text. */
   exact?: boolean;
-  /** Which of several matches; the first by default. */
+  /** Which of several shown matches; the first by default. */
   nth?: number;
 }
 
@@ -21,8 +21,12 @@ function describe(text: Text): string {
   return typeof text === 'string' ? `"${text}"` : String(text);
 }
 
+// Screens under the top one keep their texts in the page, hidden: only shown texts count.
 function locate(page: Page, text: Text, options: SeeOptions): Locator {
-  return page.getByText(text, { exact: options.exact ?? true }).nth(options.nth ?? 0);
+  return page
+    .getByText(text, { exact: options.exact ?? true })
+    .filter({ visible: true })
+    .nth(options.nth ?? 0);
 }
 
 /** Why a person could not see or tap the box, or null when they could. */

@@ -6,6 +6,7 @@ import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import { openStoredApp } from '@/features/my_zembo/notifier/my-zembo-actions';
 import { myZemboNotifier } from '@/features/my_zembo/notifier/my-zembo-provider';
 import { buildConfigurationString } from '@/features/sync_zembo_screen/domain/configuration-string';
+import { syncRig } from '@/features/sync_zembo_screen/presentation/notifier/testing/sync-rig';
 import { resetPlatform } from '@/platform/platform';
 import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
 
@@ -70,6 +71,36 @@ describe('the update of a stored app', () => {
       arguments: { device_id: DESK },
     });
     expect(page.isLoading).toBe(false);
+  });
+
+  it('keeps all six fields through the sync, in the string the device gets and in the store', async () => {
+    const sync = await syncRig({ sql: temp, wifi: new WifiInfo(1, 'HomeNet', 'pw') });
+    try {
+      const [desk] = await sync.devices.getDeviceList();
+      // The update starts with an empty user name, so the stored one shows whether it was rewritten.
+      desk.appData = CLOCK_APP.copyWith({ username: 'before' });
+      await sync.devices.updateDeviceInfo(desk);
+      openStoredApp(sync.container, desk);
+      const page = new SelectedAppPageState(sync.container, { ble: () => sync.ble });
+      await page.getData();
+      await sync.clock.drive(page._update());
+      const record = sync.container.read(appsConfigurationAppNotifier).appDataModel;
+      await sync.start(record!);
+      await sync.runUntil(() => sync.homeTrips > 0);
+
+      const received = new Map(sync.zembo.configurations.at(-1));
+      expect(received.get('timezoneid')).toBe('Europe/Paris');
+      expect(received.get('timezonename')).toBe('Paris');
+      expect(received.get('timezonesym')).toBe('UTC+01:00');
+      expect(sync.homeTrips).toBe(1);
+      const [after] = await sync.devices.getDeviceList();
+      expect(after.appData?.username).toBe('');
+      for (const field of TICKER_AND_ZONE_FIELDS) {
+        expect([field, after.appData?.[field]]).toEqual([field, CLOCK_APP[field]]);
+      }
+    } finally {
+      await sync.remove();
+    }
   });
 
   it.each([

@@ -44,8 +44,12 @@ export const browse: Journey = {
     await tap(page, 'Crypto Pulse', cryptoRow);
     await see(page, /follows spot coins/, { exact: false });
     await shot(page, artifactsDir, 'detail.png');
-    await see(page, 'Configure');
-    await page.getByLabel('Back').first().click();
+    await tap(page, 'Configure');
+    await page.waitForURL(/\/selected_app_page$/);
+    await see(page, 'Crypto Pulse', await shown(page, 'Crypto Pulse'));
+    await page.getByLabel('Back').last().click();
+    await see(page, /follows spot coins/, { exact: false });
+    await page.getByLabel('Back').last().click();
     await see(page, 'Crypto Pulse', cryptoRow);
 
     // Search by name, open a result, and back lands on browse, not on the search.

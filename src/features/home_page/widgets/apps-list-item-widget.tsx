@@ -22,8 +22,10 @@ export function AppsListItemWidget({ app, onTap }: { app: AppModel; onTap: () =>
     >
       <View style={[Styles.imageDecoration, { width: side, height: side }]}>
         <CustomImageView
-          imagePath={app.imgUrl}
+          // An app without a picture shows the placeholder, as one whose picture fails does.
+          imagePath={app.imgUrl.trim() === '' ? ImageConstant.imageNotFound : app.imgUrl}
           placeHolder={ImageConstant.imageNotFound}
+          testID={`picture-${app.id}`}
           width={side}
           height={side}
           fit="cover"

@@ -13,6 +13,7 @@ import { EditWifiScreen } from '@/features/edit_wifi_screen/edit-wifi-screen';
 import { SelectedAppsDetailScreen } from '@/features/home_page/selected-apps-detail-screen';
 import { SettingsScreen } from '@/features/settings_screen/settings-screen';
 import { AboutScreen } from '@/features/about_screen/about-screen';
+import { CommunicationZemboScreen } from '@/features/sync_zembo_screen/presentation/communication-zembo-screen';
 
 import { homeContainer, searchPage, webPage } from './home-routes';
 import { InternalPages } from './internal-pages';
@@ -40,6 +41,11 @@ export function truthArgument(value: unknown): boolean {
   return value === true || value === 'true';
 }
 
+/** A text from route arguments; anything else counts as none. */
+export function textArgument(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 /** The routes that take arguments: name → the screen built from them. */
 export function generatedRoutes(): [string, (args: RouteArguments) => ReactElement][] {
   return [
@@ -48,6 +54,13 @@ export function generatedRoutes(): [string, (args: RouteArguments) => ReactEleme
       (args) => createElement(ScanningScreen, { arg: truthArgument(args[ArgumentKeys.arg]) }),
     ],
     [Routes.homeContainerScreen, homeContainer],
+    [
+      Routes.communicationWithZemboScreen,
+      (args) =>
+        createElement(CommunicationZemboScreen, {
+          deviceId: textArgument(args[ArgumentKeys.deviceId]),
+        }),
+    ],
   ];
 }
 

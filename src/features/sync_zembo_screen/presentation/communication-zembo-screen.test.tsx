@@ -1,0 +1,140 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import { locator } from '@/data/di/locator';
+import { AppDataModel } from '@/data/models/device/app-data-model';
+import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
+import type { BleDevice } from '@/platform/ble/types';
+import { RecordingKeepAwake } from '@/platform/keep-awake/recording-keep-awake';
+import { installPlatform, resetPlatform } from '@/platform/platform';
+import { ProviderContainer } from '@/state/provider';
+import { ProviderScope } from '@/state/provider-scope';
+
+import type { CommunicationZemboRepositoryAbstract } from '../domain/repositories/communication-zembo-repository-abstract';
+import type { SyncZemboRepositoryAbstract } from '../domain/repositories/sync-zembo-repository-abstract';
+
+import { CommunicationZemboScreen } from './communication-zembo-screen';
+import {
+  CommunicationZemboNotifier,
+  CommunicationZemboNotifierToken,
+} from './notifier/communication-zembo-notifier';
+import { OverallProgress } from './notifier/overall-progress';
+import { TaskTile } from './widgets/task-tile';
+
+/** A controller that only records what the screen asks of it. */
+class RecordingController extends CommunicationZemboNotifier {
+  readonly started: { device: BleDevice; appData: AppDataModel }[] = [];
+  left = 0;
+  constructor() {
+    super({
+      communicationRepository: {} as CommunicationZemboRepositoryAbstract,
+      syncRepository: {} as SyncZemboRepositoryAbstract,
+    });
+  }
+  override async connectWithDevice(_: ProviderContainer, device: BleDevice, appData: AppDataModel) {
+    this.started.push({ device, appData });
+  }
+  override async leave() {
+    this.left += 1;
+  }
+}
+
+let made: RecordingController[] = [];
+let keepAwake: RecordingKeepAwake;
+beforeEach(() => {
+  made = [];
+  keepAwake = new RecordingKeepAwake();
+  installPlatform({ keepAwake });
+  locator.registerFactory(CommunicationZemboNotifierToken, () => {
+    const controller = new RecordingController();
+    made.push(controller);
+    return controller;
+  });
+});
+afterEach(() => {
+  locator.reset();
+  resetPlatform();
+});
+
+function open(deviceId: string | undefined, appData: AppDataModel | undefined) {
+  const container = new ProviderContainer();
+  container.read(appsConfigurationAppNotifier).appDataModel = appData;
+  return render(
+    <ProviderScope container={container}>
+      <CommunicationZemboScreen deviceId={deviceId} />
+    </ProviderScope>,
+  );
+}
+
+describe('TaskTile', () => {
+  it.each([
+    [0.4, false, '', 'Updating firmware'],
+    [1.9, false, '1%', 'Updating firmware'],
+    [99.99, false, '99%', 'Updating firmware'],
+    [12, true, '100%', 'Complete'],
+  ])('at %p (complete: %p) shows %j over %j', (value, complete, percent, label) => {
+    const progress = new OverallProgress();
+    progress.value = value;
+    render(<TaskTile label="Updating firmware" progress={progress} complete={complete} />);
+    // Top to bottom: the percentage over the label.
+    const texts = screen
+      .getByTestId('task-tile')
+      .findAll((node) => node.type === 'Text')
+      .map((node) => node.props.children as string);
+    expect(texts).toEqual([percent, label]);
+  });
+
+  it('redraws only when the shown whole percent changes', () => {
+    const progress = new OverallProgress();
+    let renders = 0;
+    render(
+      <Profiler id="tile" onRender={() => (renders += 1)}>
+        <TaskTile label="Updating firmware" progress={progress} complete={false} />
+      </Profiler>,
+    );
+    act(() => {
+      for (let i = 1; i <= 300; i += 1) progress.value = i / 100;
+    });
+    expect(screen.getByText('3%')).toBeTruthy();
+    expect(renders).toBeLessThanOrEqual(1 + 3);
+  });
+});
+
+describe('CommunicationZemboScreen', () => {
+  it('syncs the route device with the record, awake until it is left', async () => {
+    const record = new AppDataModel({ appId: 'clock' });
+    const view = open('D4:8A:FC:10:2B:01', record);
+    await act(async () => undefined);
+    expect(made).toHaveLength(1);
+    expect(made[0].started).toEqual([
+      { device: { remoteId: 'D4:8A:FC:10:2B:01' }, appData: record },
+    ]);
+    expect(screen.getByText('Connecting')).toBeTruthy();
+    expect([...keepAwake.active]).toEqual(['communication-with-zembo']);
+
+    view.unmount();
+    await act(async () => undefined);
+    expect(keepAwake.active.size).toBe(0);
+    expect(made[0].left).toBeGreaterThan(0);
+  });
+
+  it('starts a new controller on every visit', async () => {
+    open('AA:01', new AppDataModel()).unmount();
+    open('AA:01', new AppDataModel());
+    await act(async () => undefined);
+    expect(made).toHaveLength(2);
+    expect(made[1].started).toHaveLength(1);
+  });
+
+  it.each([
+    ['no record', 'AA:01', undefined],
+    ['no device', undefined, new AppDataModel()],
+  ])('with %s starts nothing and shows only the way back', async (_, deviceId, appData) => {
+    open(deviceId, appData);
+    await act(async () => undefined);
+    expect(made).toHaveLength(0);
+    expect(screen.getByTestId('back-button')).toBeTruthy();
+    expect(screen.queryByTestId('task-tile')).toBeNull();
+    expect(keepAwake.active.size).toBe(0);
+  });
+});

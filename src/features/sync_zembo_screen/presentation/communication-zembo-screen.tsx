@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
+import type { AppDataModel } from '@/data/models/device/app-data-model';
+import { bleDevice } from '@/platform/ble/types';
+import { platform } from '@/platform/platform';
+import { useContainer, useRead, useWatch } from '@/state/provider-scope';
+import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
+import { BaseWidget } from '@/widgets/base-widget';
+
+import { communicationZemboNotifierProvider } from './notifier/communication-zembo-provider';
+import { syncStepLabel } from './notifier/sync-steps';
+import { TaskTile } from './widgets/task-tile';
+
+const KEEP_AWAKE_TAG = 'communication-with-zembo';
+
+export interface CommunicationZemboScreenProps {
+  /** The route's "device_id": the remote identifier of the device to sync. */
+  deviceId?: string;
+}
+
+/** One sync while it runs: the step, the percentage, then "100%" over "Complete". */
+export function CommunicationZemboScreen({ deviceId }: CommunicationZemboScreenProps) {
+  const container = useContainer();
+  // The record is read once: a later change of the configuration is not this sync's.
+  const [appData] = useState(() => container.read(appsConfigurationAppNotifier).appDataModel);
+  // Opened by a reload or a link there is nothing to send: only the way back.
+  if (!deviceId || !appData) {
+    return <BaseWidget>{buildAppBar('')}</BaseWidget>;
+  }
+  return <SyncProgress deviceId={deviceId} appData={appData} />;
+}
+
+function SyncProgress({ deviceId, appData }: { deviceId: string; appData: AppDataModel }) {
+  const container = useContainer();
+  const [provider] = useState(communicationZemboNotifierProvider);
+  const state = useWatch(provider);
+  const controller = useRead(provider);
+
+  useEffect(() => {
+    const keepAwake = platform('keepAwake');
+    void keepAwake.activate(KEEP_AWAKE_TAG);
+    void controller.connectWithDevice(container, bleDevice(deviceId), appData);
+    return () => {
+      void keepAwake.deactivate(KEEP_AWAKE_TAG);
+      // However the screen was left, nothing may go on talking to the device.
+      void controller.leave();
+    };
+  }, [container, controller, deviceId, appData]);
+
+  return (
+    <BaseWidget>
+      {buildAppBar(controller.deviceTitle)}
+      <View style={styles.centre}>
+        <TaskTile
+          label={syncStepLabel(state.activeStep)}
+          progress={controller.overallProgress}
+          complete={controller.isProcessComplete}
+        />
+      </View>
+    </BaseWidget>
+  );
+}
+
+const styles = StyleSheet.create({ centre: { flex: 1 } });

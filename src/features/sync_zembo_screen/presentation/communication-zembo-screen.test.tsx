@@ -24,7 +24,7 @@ import { TaskTile } from './widgets/task-tile';
 /** A controller that only records what the screen asks of it. */
 class RecordingController extends CommunicationZemboNotifier {
   readonly started: { device: BleDevice; appData: AppDataModel }[] = [];
-  left = 0;
+  leaves = 0;
   constructor() {
     super({
       communicationRepository: {} as CommunicationZemboRepositoryAbstract,
@@ -35,7 +35,7 @@ class RecordingController extends CommunicationZemboNotifier {
     this.started.push({ device, appData });
   }
   override async leave() {
-    this.left += 1;
+    this.leaves += 1;
   }
 }
 
@@ -79,8 +79,8 @@ describe('TaskTile', () => {
     // Top to bottom: the percentage over the label.
     const texts = screen
       .getByTestId('task-tile')
-      .findAll((node) => node.type === 'Text')
-      .map((node) => node.props.children as string);
+      .children.map((child: { props: { children?: string } }) => child.props.children)
+      .filter((text: string | undefined) => text !== undefined);
     expect(texts).toEqual([percent, label]);
   });
 
@@ -115,7 +115,7 @@ describe('CommunicationZemboScreen', () => {
     view.unmount();
     await act(async () => undefined);
     expect(keepAwake.active.size).toBe(0);
-    expect(made[0].left).toBeGreaterThan(0);
+    expect(made[0].leaves).toBeGreaterThan(0);
   });
 
   it('starts a new controller on every visit', async () => {

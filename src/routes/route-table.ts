@@ -14,6 +14,7 @@ import { SelectedAppsDetailScreen } from '@/features/home_page/selected-apps-det
 import { SettingsScreen } from '@/features/settings_screen/settings-screen';
 import { AboutScreen } from '@/features/about_screen/about-screen';
 import { CommunicationZemboScreen } from '@/features/sync_zembo_screen/presentation/communication-zembo-screen';
+import { SyncZemboScreen } from '@/features/sync_zembo_screen/presentation/sync-zembo-screen';
 
 import { homeContainer, searchPage, webPage } from './home-routes';
 import { InternalPages } from './internal-pages';
@@ -33,6 +34,7 @@ export function routeTable(): [string, ComponentType][] {
     [Routes.appsDetailScreen, SelectedAppsDetailScreen],
     [Routes.settingsScreen, SettingsScreen],
     [Routes.aboutScreen, AboutScreen],
+    [Routes.syncZemboScreen, SyncZemboScreen],
   ];
 }
 

@@ -61,6 +61,16 @@ export class SyncZemboNotifier extends StateNotifier<SyncZemboState> {
     this.state = this.state.copyWith({ deviceList: list, loading: false });
   }
 
+  /** The scan result of the device about to be picked; nothing redraws for it. */
+  selectScanResult(result: ScanResult | undefined): void {
+    this.selectedScanResult = result;
+  }
+
+  /** A new visit of the device choice starts with no device picked. */
+  forgetSelectedDevice(): void {
+    this.selectedDevice = undefined;
+  }
+
   setSelectedDevice(device: DeviceInfo): void {
     this.selectedDevice = device;
     this.state = this.state.copyWith();

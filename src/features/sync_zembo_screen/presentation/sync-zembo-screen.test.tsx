@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NavigatorService } from '@/core/utils/navigator-service';
+import { locator } from '@/data/di/locator';
+import { AppDataModel } from '@/data/models/device/app-data-model';
+import { DeviceInfo } from '@/data/models/device/device-info';
+import { DeviceModel } from '@/data/models/device/device-model';
+import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
+import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
+import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
+import { SimulatedPlainPeripheral } from '@/platform/ble/simulated/simulated-peripheral';
+import { SimulatedZembo } from '@/platform/ble/simulated/simulated-zembo';
+import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
+import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
+import { installPlatform, resetPlatform } from '@/platform/platform';
+import { ProviderContainer } from '@/state/provider';
+import { ProviderScope } from '@/state/provider-scope';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
+
+import {
+  type SyncZemboRepositoryAbstract,
+  SyncZemboRepositoryAbstractToken,
+} from '../domain/repositories/sync-zembo-repository-abstract';
+
+import { syncZemboNotifier } from './notifier/sync-zembo-provider';
+import { SyncZemboScreen } from './sync-zembo-screen';
+
+const DESK = 'D4:8A:FC:10:2B:01';
+const OTHER = 'D4:8A:FC:10:2B:02';
+const zembo = (remoteId: string, advertisedName: string) =>
+  new SimulatedZembo({ remoteId, advertisedName, identity: remoteId, deviceKey: 'ZEMBO-0001' });
+
+let clock: VirtualScheduler;
+let ble: SimulatedBleCentral;
+let messages: RecordingMessageHost;
+let reads: number;
+let push: jest.SpyInstance;
+
+function setUp(stored: DeviceInfo[], adapterState: 'poweredOn' | 'poweredOff' = 'poweredOn') {
+  clock = new VirtualScheduler();
+  ble = new SimulatedBleCentral({
+    peripherals: [
+      zembo(DESK, 'Zembo-2B01'),
+      zembo(OTHER, 'zEmBo-2B02'),
+      new SimulatedPlainPeripheral('5C:F3:70:99:00:AA', 'Fitness Band'),
+    ],
+    scheduler: clock,
+    adapterState,
+  });
+  messages = new RecordingMessageHost();
+  installPlatform({ ble, messages });
+  reads = 0;
+  const repository: SyncZemboRepositoryAbstract = {
+    getDevicesList: async () => {
+      reads += 1;
+      return stored.map((info, i) => new DeviceModel(i + 1, info, new AppDataModel()));
+    },
+    updateDeviceInfo: async () => 1,
+  };
+  locator.registerFactory(SyncZemboRepositoryAbstractToken, () => repository);
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The sync screen stays open: the wait of the push does not end.
+  push = jest.spyOn(NavigatorService, 'pushNamed').mockReturnValue(new Promise(() => undefined));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  locator.reset();
+  resetPlatform();
+});
+
+async function open(container = new ProviderContainer()) {
+  render(
+    <ProviderScope container={container}>
+      <SyncZemboScreen />
+    </ProviderScope>,
+  );
+  // The store's answer, then the refresh on the next turn.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return container;
+}
+
+const scan = () => act(() => clock.advance(100));
+const devices = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((label) => !['Back', 'Refresh', 'Connect'].includes(label));
+
+describe('SyncZemboScreen', () => {
+  it('lists a connected stored device before the scan, then each Zembo once', async () => {
+    setUp([
+      new DeviceInfo(DESK, 'Zembo-2B01', 'Desk Zembo'),
+      new DeviceInfo('AA:00', 'Zembo', 'Away'),
+    ]);
+    await clock.drive(ble.connect(DESK, APP_CONNECT_OPTIONS));
+    await open();
+    expect(devices()).toEqual(['Desk Zembo']);
+    await scan();
+    // The stored one keeps its stored name; the other under its advertised name; no band.
+    expect(devices()).toEqual(['Desk Zembo', 'zEmBo-2B02']);
+    expect(reads).toBe(1);
+  });
+
+  it('rebuilds the list on refresh, and reads the store once per visit', async () => {
+    setUp([new DeviceInfo(DESK, 'Zembo-2B01', 'Desk Zembo')]);
+    await open();
+    await scan();
+    expect(devices()).toEqual(['Desk Zembo', 'zEmBo-2B02']);
+    fireEvent.press(screen.getByLabelText('zEmBo-2B02'));
+    fireEvent.press(screen.getByLabelText('Desk Zembo'));
+    // The scan stops by itself after 30 seconds; then the refresh button shows.
+    await act(() => clock.advance(31_000));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(devices()).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await scan();
+    expect(devices()).toEqual(['Desk Zembo', 'zEmBo-2B02']);
+    expect(reads).toBe(1);
+  });
+
+  it('remembers the pick and its scan result, and forgets a result the scan does not have', async () => {
+    setUp([new DeviceInfo(DESK, 'Zembo-2B01', 'Desk Zembo')]);
+    await clock.drive(ble.connect(DESK, APP_CONNECT_OPTIONS));
+    const container = await open();
+    const holder = container.read(syncZemboNotifier);
+    holder.selectScanResult(
+      new ScanResult({ remoteId: OTHER }, EMPTY_ADVERTISEMENT, -50, new Date(0)),
+    );
+    expect(screen.queryByLabelText('Connect')).toBeNull();
+    // Listed from the connected devices, not yet seen by the scan.
+    fireEvent.press(screen.getByLabelText('Desk Zembo'));
+    expect(holder.selectedScanResult).toBeUndefined();
+    expect(holder.selectedDevice).toEqual(new DeviceInfo(DESK, 'Desk Zembo', 'Desk Zembo'));
+    await scan();
+    fireEvent.press(screen.getByLabelText('zEmBo-2B02'));
+    expect(holder.selectedScanResult?.remoteId).toBe(OTHER);
+    expect(screen.getByLabelText('Connect')).toBeTruthy();
+  });
+
+  it('connects once, however often Connect is tapped, with the record built', async () => {
+    setUp([new DeviceInfo(DESK, 'Zembo-2B01', 'Desk Zembo')]);
+    const container = await open();
+    await scan();
+    fireEvent.press(screen.getByLabelText('Desk Zembo'));
+    fireEvent.press(screen.getByLabelText('Connect'));
+    fireEvent.press(screen.getByLabelText('Connect'));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('/communication-with-zembo-screen', {
+      arguments: { device_id: DESK },
+    });
+    expect(container.read(appsConfigurationAppNotifier).appDataModel).toBeInstanceOf(AppDataModel);
+  });
+
+  it('says what failed when Connect cannot open the sync', async () => {
+    setUp([new DeviceInfo(DESK, 'Zembo-2B01', 'Desk Zembo')]);
+    push.mockImplementation(() => {
+      throw new Error('no navigator');
+    });
+    await open();
+    await scan();
+    fireEvent.press(screen.getByLabelText('Desk Zembo'));
+    fireEvent.press(screen.getByLabelText('Connect'));
+    expect(messages.toasts).toEqual(['Exception caught: no navigator']);
+  });
+
+  it('says Bluetooth is off, and scans by itself once it is on', async () => {
+    setUp([], 'poweredOff');
+    await open();
+    expect(screen.getByText('Bluetooth is not on..')).toBeTruthy();
+    act(() => ble.setAdapterState('poweredOn'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await scan();
+    expect(devices()).toEqual(['Zembo-2B01', 'zEmBo-2B02']);
+  });
+
+  it('ends the spinner and says why when the store cannot be read', async () => {
+    setUp([]);
+    locator.registerFactory(SyncZemboRepositoryAbstractToken, () => ({
+      getDevicesList: () => Promise.reject(new Error('disk I/O error')),
+      updateDeviceInfo: async () => 0,
+    }));
+    await open();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(messages.toasts).toEqual(['disk I/O error']);
+  });
+});

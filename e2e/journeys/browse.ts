@@ -14,7 +14,8 @@ async function shown(page: Page, text: string): Promise<SeeOptions> {
   for (let waited = 0; waited < 15_000; waited += 100) {
     const count = await matches.count();
     for (let nth = 0; nth < count; nth += 1) {
-      if (await matches.nth(nth).isVisible()) return { nth };
+      // `see` counts only shown matches, so the first shown one is its first.
+      if (await matches.nth(nth).isVisible()) return {};
     }
     await page.waitForTimeout(100);
   }

@@ -21,6 +21,8 @@ interface SettingsRow {
 
 // One row per entry; a new connectivity entry is one more line here.
 const connectivityRows: SettingsRow[] = [
+  // The stored devices and their apps are reached from here alone.
+  { key: 'lbl_my_apps', onTap: () => void NavigatorService.pushNamed(Routes.myZemboScreen) },
   { key: 'lbl_wi_fi', onTap: () => void NavigatorService.pushNamed(Routes.editWifiScreen) },
 ];
 

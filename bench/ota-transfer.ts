@@ -8,14 +8,31 @@ import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-cent
 import { SimulatedZembo, type ZemboLinkModel } from '@/platform/ble/simulated/simulated-zembo';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
 import type { FileStore } from '@/platform/files/types';
+import type { Settings } from '@/core/constants/settings';
 
 export const CHUNK = 509;
 const ID = 'D4:8A:FC:10:2B:01';
 const KEY = 'ZEMBO-0001';
 const STALL_MS = 10_000;
 
+/** The settings of the benchmarks: only the device key matters. */
+export function benchSettings(): Settings {
+  return {
+    catalogueBaseUrl: '',
+    verifyBaseUrl: '',
+    apiKey: '',
+    deviceKey: KEY,
+    supportEmail: '',
+    privacyPolicyUrl: '',
+    termsOfUseUrl: '',
+    blockedUrlPrefix: '',
+    requestTimeoutMs: 1,
+    bleMode: 'simulated',
+  };
+}
+
 /** The firmware lives in memory: the benchmark measures the link, not the disk. */
-function memoryFiles(firmware: Uint8Array): FileStore {
+export function memoryFiles(firmware: Uint8Array): FileStore {
   return {
     documentsDirectory: async () => '/bench',
     readFile: async () => firmware,
@@ -75,18 +92,7 @@ export async function runTransfer(
   const repo = new CommunicationZemboRepository({
     ble,
     files: memoryFiles(bytes),
-    settings: () => ({
-      catalogueBaseUrl: '',
-      verifyBaseUrl: '',
-      apiKey: '',
-      deviceKey: KEY,
-      supportEmail: '',
-      privacyPolicyUrl: '',
-      termsOfUseUrl: '',
-      blockedUrlPrefix: '',
-      requestTimeoutMs: 1,
-      bleMode: 'simulated',
-    }),
+    settings: benchSettings,
     log: () => {
       logLines += 1;
     },

@@ -1,6 +1,7 @@
 import { CHUNK, median, runTransfer } from './ota-transfer';
 import { KEYSTROKE_BUDGET_MS, slowestKeystrokeMs } from './ticker-search';
 import { CATALOGUE_SIZE, slowestAppKeystrokeMs } from './app-search';
+import { runSyncProgress } from './sync-progress';
 
 const MiB = 1024 * 1024;
 const CPU_BUDGET_US = 75; // 1 % of a 7.5 ms connection interval
@@ -55,6 +56,22 @@ async function main(): Promise<void> {
     `app search over ${CATALOGUE_SIZE.toLocaleString('en-US')}, slowest keystroke / ` +
       `${KEYSTROKE_BUDGET_MS} ms budget (goal ≤ 1): ${(appKeystroke / KEYSTROKE_BUDGET_MS).toFixed(2)}`,
   );
+
+  // The whole sync of a 4 MiB face: the pump, the controller and the screen's watchers.
+  for (let i = 0; i < 2; i += 1) await runSyncProgress(MiB);
+  const syncRuns: number[] = [];
+  let renders = 0;
+  for (let i = 0; i < 5; i += 1) {
+    const sync = await runSyncProgress(4 * MiB);
+    if (!sync.intact) throw new Error('The sync did not end on Complete with the whole firmware');
+    syncRuns.push(sync.cpuMicros / sync.chunks);
+    renders = Math.max(renders, sync.renders);
+  }
+  console.log(
+    `sync with its controller and screen, cpu per chunk / ${CPU_BUDGET_US} µs budget: ` +
+      `${(median(syncRuns) / CPU_BUDGET_US).toFixed(2)}`,
+  );
+  console.log(`progress renders of a 4 MiB sync / 101 (goal ≤ 1): ${(renders / 101).toFixed(2)}`);
 }
 
 main().catch((error: unknown) => {

@@ -28,7 +28,7 @@ import {
 } from '../../domain/repositories/sync-zembo-repository-abstract';
 import { SyncZemboState } from '../models/sync-zembo-state';
 
-import { OverallProgress, wholePercent } from './overall-progress';
+import { OverallProgress } from './overall-progress';
 import { type SyncDeviceRecords, storeSentRecord, syncDeviceRecords } from './sync-device-records';
 import { isFirmwareAddress, SyncMessages } from './sync-messages';
 import { defaultSyncEffects, type SyncEffects } from './sync-effects';
@@ -91,7 +91,6 @@ export class CommunicationZemboNotifier extends StateNotifier<SyncZemboState> {
   private sending = false;
   private stopped = false;
   private left = false;
-  private shownPercent = -1;
   private homeTimer: TimerHandle | undefined;
   private stallTimer: TimerHandle | undefined;
   private storing: Promise<void> | undefined;
@@ -271,10 +270,8 @@ export class CommunicationZemboNotifier extends StateNotifier<SyncZemboState> {
       this.stop(failureText(error));
       return;
     }
+    // The steps that follow draw themselves; a redraw here would only cost the transfer.
     await this.startWritingStringButtonPressed(configuration);
-    if (this.stopped) return;
-    this.overallProgress.value = 0;
-    this.refresh();
   }
 
   /** The downloaded file, checked before the settings name a firmware that cannot follow. */
@@ -332,11 +329,8 @@ export class CommunicationZemboNotifier extends StateNotifier<SyncZemboState> {
       else this.linkLost();
       return;
     }
-    // The screen shows whole percents: redraw only when that changes.
-    const shown = wholePercent(percent);
-    if (shown === this.shownPercent) return;
-    this.shownPercent = shown;
-    this.refresh();
+    // No refresh here: the progress tile watches the percentage itself and redraws only when
+    // its whole percent changes, not for each of the thousands of chunks.
   }
 
   private onTransferFailed(error: unknown): void {

@@ -182,9 +182,12 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
     },
     log: () => undefined,
   });
-  rig.controller.addListener(() => {
+  // What the screen draws: on a new state, and when the tile's own percentage changes.
+  const draw = () => {
     const tile = tileOf(rig.controller);
     if (rig.shown.at(-1) !== tile) rig.shown.push(tile);
-  });
+  };
+  rig.controller.addListener(draw);
+  rig.controller.overallProgress.subscribe(draw);
   return rig;
 }

@@ -10,6 +10,7 @@ import { webKeys } from './web-keys';
 import { webBluetooth } from './web-bluetooth';
 import { accessibility } from './accessibility';
 import { browse } from './browse';
+import { onboarding } from './onboarding';
 
 export const journeys: Journey[] = [
   firstStart,
@@ -22,4 +23,5 @@ export const journeys: Journey[] = [
   configureWithoutApp,
   accessibility,
   browse,
+  onboarding,
 ];

@@ -3,23 +3,17 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { type Journey, see, seeLocator, tap } from '../harness';
-import type { SeeOptions } from '../on-screen';
 
-/**
- * Which match of a text is the shown one: the pages under the top screen and the hidden tabs stay
- * mounted, so the same app name may be in the page several times.
- */
-async function shown(page: Page, text: string): Promise<SeeOptions> {
-  const matches = page.getByText(text, { exact: true });
-  for (let waited = 0; waited < 15_000; waited += 100) {
-    const count = await matches.count();
-    for (let nth = 0; nth < count; nth += 1) {
-      // `see` counts only shown matches, so the first shown one is its first.
-      if (await matches.nth(nth).isVisible()) return {};
-    }
-    await page.waitForTimeout(100);
-  }
-  return {};
+/** The one-second spinner of a tab switch has gone from the shown page. */
+async function listShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !Array.from(document.querySelectorAll<HTMLElement>('[data-testid="list-spinner"]')).some(
+        (spinner) => spinner.offsetParent !== null,
+      ),
+    undefined,
+    { timeout: 15_000 },
+  );
 }
 
 async function shot(page: Page, dir: string, name: string): Promise<void> {
@@ -37,42 +31,43 @@ export const browse: Journey = {
 
     // A tag: its apps only, after the one-second spinner.
     await tap(page, 'Crypto');
-    const cryptoRow = await shown(page, 'Crypto Pulse');
-    await see(page, 'Crypto Pulse', cryptoRow);
-    if (await page.getByText('Stock Ticker', { exact: true }).isVisible()) {
+    await listShown(page);
+    await see(page, 'Crypto Pulse');
+    if (await page.getByText('Stock Ticker', { exact: true }).filter({ visible: true }).count()) {
       throw new Error('The Crypto tab still shows an app without that tag');
     }
-    await tap(page, 'Crypto Pulse', cryptoRow);
+    await tap(page, 'Crypto Pulse');
     await see(page, /follows spot coins/, { exact: false });
     await shot(page, artifactsDir, 'detail.png');
     await tap(page, 'Configure');
     await page.waitForURL(/\/selected_app_page$/);
-    await see(page, 'Crypto Pulse', await shown(page, 'Crypto Pulse'));
+    await see(page, 'Crypto Pulse');
     await page.getByLabel('Back').last().click();
     await see(page, /follows spot coins/, { exact: false });
     await page.getByLabel('Back').last().click();
-    await see(page, 'Crypto Pulse', cryptoRow);
+    await see(page, 'Crypto Pulse');
 
     // Search by name, open a result, and back lands on browse, not on the search.
     const icon = page.getByLabel('Search', { exact: true }).first();
     await (await seeLocator(page, icon, 'the search icon')).click();
     const field = await seeLocator(page, page.getByPlaceholder('Search'), 'the search field');
     await field.fill('clock');
-    await tap(page, 'World Clock', await shown(page, 'World Clock'));
+    await tap(page, 'World Clock');
     await see(page, /keeps the time of the zone you pick/, { exact: false });
     await page.getByLabel('Back').first().click();
     await see(page, 'Browse Apps');
-    if (await page.getByPlaceholder('Search').count())
+    if (await page.getByPlaceholder('Search').count()) {
       throw new Error('Back returned to the search');
+    }
 
     // Settings, About, the privacy page in its frame, then back twice.
-    await tap(page, 'Settings', await shown(page, 'Settings'));
+    await tap(page, 'Settings');
     await see(page, 'Connectivity');
     await shot(page, artifactsDir, 'settings.png');
     await tap(page, 'About');
     await see(page, 'App v.1.0.0');
     await tap(page, 'Privacy Policy');
-    await see(page, 'Privacy Policy', await shown(page, 'Privacy Policy'));
+    await see(page, 'Privacy Policy');
     const frame = page.frameLocator('iframe');
     await frame
       .getByText(/keeps your devices and Wi-Fi credentials on your phone/)

@@ -11,6 +11,7 @@ import { webBluetooth } from './web-bluetooth';
 import { accessibility } from './accessibility';
 import { browse } from './browse';
 import { onboarding } from './onboarding';
+import { configureAndSync } from './configure-and-sync';
 
 export const journeys: Journey[] = [
   firstStart,
@@ -24,4 +25,5 @@ export const journeys: Journey[] = [
   accessibility,
   browse,
   onboarding,
+  configureAndSync,
 ];

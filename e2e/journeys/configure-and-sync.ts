@@ -1,0 +1,110 @@
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
+import type { ZemboReceived } from '../../src/platform/demo-hook/zembo-demo-hook';
+import { type Journey, see, seeLocator, tap } from '../harness';
+
+// The second demo Zembo runs no face yet, so the clock face goes over in full.
+const DESK_ID = DEMO_ZEMBOS[1].remoteId;
+const FACE_BYTES = 65_536;
+
+async function shot(page: Page, dir: string, name: string): Promise<void> {
+  await page.screenshot({ path: join(dir, name) });
+}
+
+/** The percentages the sync screen shows, read until "Complete" appears. */
+async function watchPercentages(page: Page, artifactsDir: string): Promise<number[]> {
+  const seen: number[] = [];
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const texts = await page
+      .getByText(/^\d{1,3}%$/)
+      .filter({ visible: true })
+      .allInnerTexts();
+    for (const text of texts) {
+      const value = Number.parseInt(text, 10);
+      if (seen.at(-1) === value) continue;
+      seen.push(value);
+      if (seen.length === 2) await shot(page, artifactsDir, 'sync-transfer.png');
+    }
+    if (await page.getByText('Complete', { exact: true }).isVisible()) return seen;
+    await page.waitForTimeout(40);
+  }
+  throw new Error(`The sync did not reach "Complete"; percentages seen: ${seen.join(', ')}`);
+}
+
+export const configureAndSync: Journey = {
+  name: 'set up a Zembo, configure an app from its detail and send it: the steps, the percentage, Complete, home',
+  async run(page, { appUrl, artifactsDir }) {
+    // An empty store starts with the set-up: store "Desk Zembo" first.
+    await page.goto(appUrl);
+    await tap(page, 'Set up new Zembo', { timeout: 30_000 });
+    await tap(page, DEMO_ZEMBOS[1].advertisedName, { timeout: 15_000 });
+    await tap(page, 'Connect');
+    const name = await seeLocator(
+      page,
+      page.getByRole('textbox', { name: 'New Name' }),
+      'the name',
+    );
+    await name.fill('Desk Zembo');
+    await page.getByRole('button', { name: 'Next' }).click();
+    const ssid = await seeLocator(
+      page,
+      page.getByRole('textbox', { name: 'New SSID' }),
+      'the SSID',
+    );
+    await ssid.fill('Home Net');
+    await page.getByRole('textbox', { name: 'New Password' }).fill('hunter2');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await see(page, 'Browse Apps', { timeout: 15_000 });
+
+    // From the app's detail into its configuration; the device runs no face yet.
+    await tap(page, 'World Clock');
+    await see(page, /keeps the time of the zone you pick/, { exact: false });
+    await tap(page, 'Configure');
+    await tap(page, 'Select', { timeout: 15_000 });
+    const search = await seeLocator(page, page.getByPlaceholder('Search'), 'the zone search');
+    await search.fill('paris');
+    await tap(page, /Paris/, { exact: false });
+    await shot(page, artifactsDir, 'configure.png');
+    await tap(page, 'Configure');
+
+    // The device choice: the stored device nearby, under its stored name.
+    await tap(page, 'Desk Zembo', { timeout: 15_000 });
+    await shot(page, artifactsDir, 'device-choice.png');
+    await tap(page, 'Connect');
+
+    await see(page, 'Desk Zembo', { timeout: 15_000 });
+    const percentages = await watchPercentages(page, artifactsDir);
+    const rising = percentages.filter((p) => p < 100);
+    if (rising.length < 2 || rising.some((p, i) => i > 0 && p <= rising[i - 1])) {
+      throw new Error(`The percentage did not rise: ${percentages.join(', ')}`);
+    }
+    await see(page, '100%');
+    await see(page, 'Complete');
+    const percent = await page.getByText('100%', { exact: true }).boundingBox();
+    const label = await page.getByText('Complete', { exact: true }).boundingBox();
+    if (!percent || !label || percent.y >= label.y) {
+      throw new Error('"100%" does not stand over "Complete"');
+    }
+    await shot(page, artifactsDir, 'sync-complete.png');
+
+    // Five seconds later the home container replaces every route, and browsing goes on.
+    await see(page, 'Browse Apps', { timeout: 15_000 });
+    await see(page, 'World Clock');
+    await shot(page, artifactsDir, 'after-sync.png');
+
+    // The device got the time zone and the whole face.
+    const received = (await page.evaluate(
+      `globalThis.__zemboDemo.received(${JSON.stringify(DESK_ID)})`,
+    )) as ZemboReceived;
+    const sent = received.configurationStrings.at(-1) ?? '';
+    if (!sent.includes('timezonename{:!}Paris') || received.firmware.length !== FACE_BYTES) {
+      throw new Error(
+        `The Zembo did not get the configuration and face: ${JSON.stringify(received)}`,
+      );
+    }
+  },
+};

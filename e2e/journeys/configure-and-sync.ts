@@ -6,6 +6,8 @@ import { DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
 import type { ZemboReceived } from '../../src/platform/demo-hook/zembo-demo-hook';
 import { type Journey, see, seeLocator, tap } from '../harness';
 
+import { nameAndWifi } from './name-and-wifi';
+
 // The second demo Zembo runs no face yet, so the clock face goes over in full.
 const DESK_ID = DEMO_ZEMBOS[1].remoteId;
 const FACE_BYTES = 65_536;
@@ -43,21 +45,7 @@ export const configureAndSync: Journey = {
     await tap(page, 'Set up new Zembo', { timeout: 30_000 });
     await tap(page, DEMO_ZEMBOS[1].advertisedName, { timeout: 15_000 });
     await tap(page, 'Connect');
-    const name = await seeLocator(
-      page,
-      page.getByRole('textbox', { name: 'New Name' }),
-      'the name',
-    );
-    await name.fill('Desk Zembo');
-    await page.getByRole('button', { name: 'Next' }).click();
-    const ssid = await seeLocator(
-      page,
-      page.getByRole('textbox', { name: 'New SSID' }),
-      'the SSID',
-    );
-    await ssid.fill('Home Net');
-    await page.getByRole('textbox', { name: 'New Password' }).fill('hunter2');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await nameAndWifi(page, { name: 'Desk Zembo', ssid: 'Home Net', password: 'hunter2' });
     await see(page, 'Browse Apps', { timeout: 15_000 });
 
     // From the app's detail into its configuration; the device runs no face yet.

@@ -5,6 +5,8 @@ import { bundleForPage } from '../bundle';
 import type { WebBluetoothGlobal } from '../fixtures/web-bluetooth';
 import { type Journey, phonePage, see, seeLocator, tap } from '../harness';
 
+import { nameAndWifi } from './name-and-wifi';
+
 const DEVICE_MODE = { EXPO_PUBLIC_BLE_MODE: 'device' };
 
 /** Puts the fake `navigator.bluetooth` in the page before any of the app's scripts run. */
@@ -66,21 +68,7 @@ export const webBluetooth: Journey = {
     await tap(page, 'Zembo-2B01');
     await tap(page, 'Connect');
     // The catalogue service checked the identity read over Web Bluetooth: on to the name.
-    const name = await seeLocator(
-      page,
-      page.getByRole('textbox', { name: 'New Name' }),
-      'the name',
-    );
-    await name.fill('Desk Zembo');
-    await page.getByRole('button', { name: 'Next' }).click();
-    const ssid = await seeLocator(
-      page,
-      page.getByRole('textbox', { name: 'New SSID' }),
-      'the SSID',
-    );
-    await ssid.fill('Home Net');
-    await page.getByRole('textbox', { name: 'New Password' }).fill('hunter2 ü');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await nameAndWifi(page, { name: 'Desk Zembo', ssid: 'Home Net', password: 'hunter2 ü' });
     if (!(await inPage(page, (fake) => fake.zembos[0].requests.includes('identityRead')))) {
       throw new Error('The identity was not read over Web Bluetooth');
     }

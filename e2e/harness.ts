@@ -24,7 +24,17 @@ export async function phonePage(browser: Browser): Promise<Page> {
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
+  const lines: string[] = [];
+  pageLines.set(page, lines);
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
   return page;
+}
+
+const pageLines = new WeakMap<Page, string[]>();
+
+/** The page's last console lines, to print beside a failed journey. */
+export function lastConsoleLines(page: Page, count = 15): string[] {
+  return (pageLines.get(page) ?? []).slice(-count);
 }
 
 export { see, seeLocator, tap } from './on-screen';

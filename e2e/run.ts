@@ -7,7 +7,7 @@ import { exportWebBuild, startDemoServices } from '../tools/demo-services';
 import { serveStatic, type StaticServer } from '../tools/web-server/serve-static';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { phonePage, type Journey } from './harness';
+import { lastConsoleLines, phonePage, type Journey } from './harness';
 import { journeys } from './journeys';
 
 const root = resolve(__dirname, '..');
@@ -66,6 +66,9 @@ async function main(): Promise<number> {
         } catch (error) {
           failed += 1;
           console.log(`  ✗ ${journey.name}\n    ${(error as Error).stack ?? String(error)}`);
+          const lines = lastConsoleLines(page);
+          if (lines.length > 0)
+            console.log(`    the page's last lines:\n      ${lines.join('\n      ')}`);
           await page
             .screenshot({
               path: join(artifactsDir, `failed-${journey.name.replace(/\W+/g, '-')}.png`),

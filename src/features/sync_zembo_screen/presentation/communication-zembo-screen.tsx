@@ -32,6 +32,10 @@ export function CommunicationZemboScreen({ deviceId }: CommunicationZemboScreenP
   return <SyncProgress deviceId={deviceId} appData={appData} />;
 }
 
+/**
+ * One sync of the record to the device. Mounted again (a new `key`), it makes a fresh controller
+ * and link for the same device and record: the way to try a stopped sync again.
+ */
 function SyncProgress({ deviceId, appData }: { deviceId: string; appData: AppDataModel }) {
   const container = useContainer();
   const [provider] = useState(communicationZemboNotifierProvider);

@@ -285,12 +285,31 @@ describe('a sync that cannot finish says why, stores nothing and never shows "Co
     expect((await storedRecord(r))?.appId).toBe('');
   });
 
-  it('refuses a configuration it cannot write, naming the field', async () => {
-    const r = await sync(record({ timezoneName: 'Paris{,!}x' }));
+  it('stops before the settings when the downloaded file is gone', async () => {
+    const r = await sync(record({ zembV: '2' }));
+    r.controller.communicationRepository.readBinaryFile = async () => undefined;
+    await r.runUntil(ended(r), 30_000);
+    expect(r.messages).toEqual([`snackBar: ${SyncMessages.firmwareMissing()}`]);
+    expect(r.zembo.configurationStrings).toEqual([]);
+    expect(r.zembo.receivedBytes).toBe(0);
+  });
+
+  it.each([
+    [
+      'a separator in a value',
+      { timezoneName: 'Paris{,!}x' },
+      'The timezoneName contains "{,!}", which the device reads as a separator',
+    ],
+    [
+      'a string too long for one write',
+      { username: 'u'.repeat(500), password: 'pw' },
+      /^The configuration is \d+ bytes long; the device takes at most 509 bytes in one write$/,
+    ],
+  ])('refuses a configuration with %s, naming what is wrong', async (_, fields, text) => {
+    const r = await sync(record(fields));
     await r.runUntil(ended(r));
-    expect(r.messages).toEqual([
-      'snackBar: The timezoneName contains "{,!}", which the device reads as a separator',
-    ]);
+    expect(r.messages).toHaveLength(1);
+    expect(r.messages[0].replace(/^snackBar: /, '')).toMatch(text);
     expect(r.shown.at(-1)).toBe(' | Updating settings');
     expect(r.zembo.configurationStrings).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { locator } from '@/data/di/locator';
@@ -16,6 +17,7 @@ import { installPlatform, resetPlatform } from '@/platform/platform';
 import { ProviderContainer } from '@/state/provider';
 import { ProviderScope } from '@/state/provider-scope';
 import { VirtualScheduler } from '@/state/virtual-scheduler';
+import { CustomButtonStyles } from '@/theme/custom-button-styles';
 
 import {
   type SyncZemboRepositoryAbstract,
@@ -83,6 +85,8 @@ async function open(container = new ProviderContainer()) {
   return container;
 }
 
+const fill = (label: string) =>
+  StyleSheet.flatten(screen.getByLabelText(label).props.style).backgroundColor;
 const scan = () => act(() => clock.advance(100));
 const devices = () =>
   screen
@@ -139,6 +143,11 @@ describe('SyncZemboScreen', () => {
     fireEvent.press(screen.getByLabelText('zEmBo-2B02'));
     expect(holder.selectedScanResult?.remoteId).toBe(OTHER);
     expect(screen.getByLabelText('Connect')).toBeTruthy();
+    // Only the picked device stands out.
+    expect([fill('zEmBo-2B02'), fill('Desk Zembo')]).toEqual([
+      CustomButtonStyles.outlineOnPrimary.backgroundColor,
+      CustomButtonStyles.outlineGray.backgroundColor,
+    ]);
   });
 
   it('connects once, however often Connect is tapped, with the record built', async () => {

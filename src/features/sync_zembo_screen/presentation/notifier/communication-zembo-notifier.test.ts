@@ -3,6 +3,7 @@ import { startLocalServer, type LocalServer } from '@/core/helper/testing/local-
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
+import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
 import type { ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
 import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
@@ -334,17 +335,20 @@ describe('a sync that cannot finish says why, stores nothing and never shows "Co
   });
 });
 
-describe('the title', () => {
+describe('the route device', () => {
   it.each([
     ['the picked device when it is the route device', RIG_DEVICE.remoteId, 'Picked name'],
     ['the store when another device was picked', 'AA:BB:CC:00:00:01', 'Desk Zembo'],
-  ])('comes from %s', async (_, pickedId, title) => {
+  ])('is synced, with its title from %s', async (_, pickedId, title) => {
     rig = await syncRig({ sql });
-    rig.container
-      .read(syncZemboNotifier)
-      .setSelectedDevice(new DeviceInfo(pickedId, 'x', 'Picked name'));
+    const holder = rig.container.read(syncZemboNotifier);
+    holder.setSelectedDevice(new DeviceInfo(pickedId, 'x', 'Picked name'));
+    holder.selectScanResult(
+      new ScanResult({ remoteId: pickedId }, EMPTY_ADVERTISEMENT, -50, new Date(0)),
+    );
     await rig.start(record());
-    await rig.runUntil(() => rig!.controller.deviceTitle !== '', 1_000);
+    await rig.runUntil(() => rig!.homeTrips > 0);
     expect(rig.controller.deviceTitle).toBe(title);
+    expect(rig.zembo.configurationStrings).toHaveLength(1);
   });
 });

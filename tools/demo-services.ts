@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { getSettings } from '../src/core/constants/settings';
 
@@ -40,13 +42,19 @@ export async function startDemoServices(options: {
 
 /** Exports the web build, pointed at the given services, into `outputDir`. */
 export function exportWebBuild(outputDir: string, buildEnv: Record<string, string>): void {
+  // Metro caches transformed files under the system's temporary folder, shared by every checkout
+  // and build on the machine: a simulated build made while a device-mode build ran elsewhere came
+  // out in device mode. Each set of settings gets a cache of its own, inside this checkout.
+  const settingsKey = createHash('sha256').update(JSON.stringify(buildEnv)).digest('hex');
+  const cacheDir = join(root, '.tmp', 'metro', settingsKey.slice(0, 16));
+  mkdirSync(cacheDir, { recursive: true });
   const built = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...buildEnv, CI: '1' },
+      env: { ...process.env, ...buildEnv, CI: '1', TMPDIR: cacheDir },
     },
   );
   if (built.status !== 0) throw new Error('The web export failed');

@@ -11,6 +11,8 @@ async function arriveHome(page: Page, when: string): Promise<void> {
   await page.waitForURL(HOME, { timeout: 20_000 }).catch(() => {
     throw new Error(`${when}: the home route did not open; the page is at ${page.url()}`);
   });
+  // Its first tab, as a person sees it.
+  await see(page, 'Browse Apps');
 }
 
 export const onboarding: Journey = {

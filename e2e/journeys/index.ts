@@ -1,6 +1,6 @@
 import type { Journey } from '../harness';
 
-import { configureWithoutApp } from './configure';
+import { configureFromDetail, configureWithoutApp } from './configure';
 import { deepLink } from './deep-link';
 import { desktopWindow } from './desktop-window';
 import { firstStart } from './first-start';
@@ -26,4 +26,5 @@ export const journeys: Journey[] = [
   browse,
   onboarding,
   configureAndSync,
+  configureFromDetail,
 ];

@@ -80,7 +80,8 @@ describe('AppsConfigurationScreen', () => {
     ).toBeOnTheScreen();
     // No sleep mode shows as chosen before the first tap.
     const radios = screen.getAllByTestId('sleepmode-button');
-    expect(radios.map((r) => r.props.accessibilityState.checked)).toEqual([false, false, false]);
+    expect(radios).toHaveLength(3);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('ticker'));
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'acme f');
@@ -89,9 +90,9 @@ describe('AppsConfigurationScreen', () => {
     pick('sleep-1', '02:00');
     pick('sleep-2', '06:00');
     fireEvent.press(radios[1]);
-    expect(screen.getAllByTestId('sleepmode-button')[1].props.accessibilityState.checked).toBe(
-      true,
-    );
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([
+      screen.getByRole('radio', { name: 'Dim' }),
+    ]);
     swipeTo(1);
     // The chosen face grows in 100 ms.
     await act(() => new Promise((done) => setTimeout(done, 150)));

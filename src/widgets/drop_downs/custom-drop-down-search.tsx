@@ -60,7 +60,8 @@ export function CustomDropDownSearch({
     [onChanged],
   );
 
-  const menuHeight = v(350);
+  // The list area, and the search box above it when shown.
+  const menuHeight = Math.min(v(350), v(270) + (showSearch ? v(60) : 0));
   // Under the field when it fits, else above it.
   const place =
     anchor === null

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import { UiDataModel } from '@/data/models/apps/ui-data-model';
@@ -32,8 +32,11 @@ function show(options: AppConfigurationModel[], texts: OptionColumnTexts = {}) {
 }
 
 const PAGE = 390 * 0.45;
-const scrollTo = (x: number) =>
+async function scrollTo(x: number) {
   fireEvent.scroll(screen.getByTestId('face-carousel'), { nativeEvent: { contentOffset: { x } } });
+  // The chosen face grows in 100 ms.
+  await act(() => new Promise((done) => setTimeout(done, 150)));
+}
 
 describe('AppsConfigurationOptionColumn', () => {
   it('starts from stored texts: the ticker name without a symbol, both sleep times, no mode', () => {
@@ -46,26 +49,26 @@ describe('AppsConfigurationOptionColumn', () => {
     expect(screen.getByTestId('ticker')).toHaveTextContent('Acme Systems');
     expect(screen.getByTestId('sleep-1')).toHaveTextContent('22:00');
     expect(screen.getByTestId('sleep-2')).toHaveTextContent('06:00');
-    const modes = screen.getAllByTestId('sleepmode-button');
-    expect(modes.map((m) => m.props.accessibilityState.checked)).toEqual([false, false, false]);
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
   });
 
   it.each([
     [0.49 * PAGE, 0],
     [0.5 * PAGE, 1],
     [1.5 * PAGE, 2],
-  ])('a swipe to %p chooses face %p, a half page rounding up', (x, face) => {
+  ])('a swipe to %p chooses face %p, a half page rounding up', async (x, face) => {
     const notifier = show(stocks);
-    scrollTo(x);
+    await scrollTo(x);
     expect(notifier.state.currentUIPage).toBe(face);
     expect(screen.getAllByTestId(/^face(-chosen)?$/)[face].props.testID).toBe('face-chosen');
   });
 
-  it('keeps the face when a face is tapped, and calls no update for the same page', () => {
+  it('keeps the face when a face is tapped, and calls no update for the same page', async () => {
     const notifier = show(stocks);
     const before = notifier.state;
     fireEvent.press(screen.getAllByTestId('face')[0]);
-    scrollTo(0.2 * PAGE);
+    await scrollTo(0.2 * PAGE);
     expect(notifier.state).toBe(before);
   });
 

@@ -19,7 +19,7 @@ export function RadioWidget({ list, initial, onChanged, testID = 'radio' }: Sing
             testID={`${testID}-button`}
             accessibilityRole="radio"
             accessibilityLabel={entry.name ?? entry.id ?? ''}
-            accessibilityState={{ checked: entry === current }}
+            aria-checked={entry === current}
             hitSlop={6}
             onPress={() => choose(entry)}
             style={[

@@ -41,6 +41,9 @@ export function SelectedAppUiWidget() {
       <View style={{ height: v(10) }} />
       <ScrollView
         testID="face-carousel"
+        // Focusable, so that a keyboard can scroll through the faces with its arrow keys.
+        focusable
+        accessibilityLabel="Faces"
         horizontal
         showsHorizontalScrollIndicator={false}
         snapToInterval={page}

@@ -37,7 +37,10 @@ async function main(): Promise<number> {
       if (!variant) {
         const dir = join(root, '.tmp', `e2e-dist-${variants.size + 1}`);
         console.log(`e2e: exporting the web build with ${Object.keys(env).join(', ')}`);
-        exportWebBuild(dir, { ...services.buildEnv, ...env });
+        // A bundler cache of its own: the shared one may hand other builds this one's values.
+        const cache = join(root, '.tmp', `e2e-cache-${variants.size + 1}`);
+        mkdirSync(cache, { recursive: true });
+        exportWebBuild(dir, { ...services.buildEnv, ...env, TMPDIR: cache });
         variant = serveStatic(dir);
         variants.set(key, variant);
       }

@@ -1,5 +1,5 @@
 import { checkAccessibility } from '../axe';
-import { type Journey, see, tap } from '../harness';
+import { type Journey, see, seeLocator, tap } from '../harness';
 
 export const accessibility: Journey = {
   name: 'each main screen passes the accessibility checks',
@@ -12,12 +12,36 @@ export const accessibility: Journey = {
     await see(page, 'Zembo-2B01');
     await checkAccessibility(page, 'scanning');
 
-    await page.goto(`${appUrl}/my_zembo_screen`);
-    await see(page, 'My Apps', { timeout: 30_000 });
-    await checkAccessibility(page, 'my devices');
+    // Set up the demo Zembo, by roles and names as a screen reader finds them.
+    await page.getByRole('button', { name: 'Zembo-2B01' }).click();
+    await page.getByRole('button', { name: 'Connect' }).click();
+    const name = page.getByRole('textbox', { name: 'New Name' });
+    await (await seeLocator(page, name, 'the name field')).fill('Desk Zembo');
+    await page.getByRole('button', { name: 'Next' }).click();
+    const ssid = page.getByRole('textbox', { name: 'New SSID' });
+    await (await seeLocator(page, ssid, 'the SSID field')).fill('Home Net');
+    await page.getByRole('textbox', { name: 'New Password' }).fill('hunter2');
+    await page.getByRole('button', { name: 'Next' }).click();
 
-    await page.goto(`${appUrl}/selected_app_page`);
-    await see(page, 'Configure', { timeout: 30_000 });
+    await see(page, 'Browse Apps', { timeout: 30_000 });
+    await see(page, 'Stock Ticker');
+    await checkAccessibility(page, 'browse');
+
+    await tap(page, 'Stock Ticker');
+    await see(page, 'Configure');
+    await checkAccessibility(page, 'detail');
+
+    await tap(page, 'Configure');
+    await see(page, 'Sleep Mode', { exact: false });
     await checkAccessibility(page, 'configuration');
+
+    await page.goto(`${appUrl}/home_container_screen`);
+    await tap(page, 'Settings');
+    await see(page, 'Connectivity');
+    await checkAccessibility(page, 'settings');
+
+    await page.goto(`${appUrl}/my_zembo_screen`);
+    await see(page, 'Desk Zembo', { timeout: 30_000 });
+    await checkAccessibility(page, 'my devices');
   },
 };

@@ -105,6 +105,15 @@ export function CustomImageView(props: CustomImageViewProps) {
 
 type Shown = CustomImageViewProps & { imagePath: string };
 
+/**
+ * What assistive technology gets of a picture: its label, or nothing at all for a decorative one
+ * (no label given, or a tappable picture whose button already carries it).
+ */
+function pictureAccessibility(props: CustomImageViewProps) {
+  const label = props.onTap ? undefined : props.accessibilityLabel;
+  return label ? { accessibilityLabel: label } : { accessible: false };
+}
+
 function placeholderOf(props: CustomImageViewProps): Shown {
   return {
     ...props,
@@ -133,7 +142,7 @@ function AssetImage(props: Shown) {
   return (
     <BundledImage
       testID={testID}
-      accessibilityLabel={props.accessibilityLabel}
+      {...pictureAccessibility(props)}
       source={asset.source}
       resizeMode={resizeModes[fit]}
       style={[shown, color ? { tintColor: color } : null, radius ? { borderRadius: radius } : null]}
@@ -153,7 +162,7 @@ function VectorImage(props: Shown) {
     <View style={{ width, height }}>
       <SvgXml
         testID={testID}
-        accessibilityLabel={props.accessibilityLabel}
+        {...pictureAccessibility(props)}
         xml={tinted(xml, color)}
         width={width ?? '100%'}
         height={height ?? '100%'}
@@ -170,7 +179,7 @@ function FileImage(props: Shown) {
   return (
     <BundledImage
       testID={testID}
-      accessibilityLabel={props.accessibilityLabel}
+      {...pictureAccessibility(props)}
       source={{ uri: imagePath }}
       resizeMode={resizeModes[fit]}
       onError={() => setFailed(true)}
@@ -192,7 +201,9 @@ function NetworkImage(props: Shown) {
     <View style={[{ width, height }, radius ? { borderRadius: radius, overflow: 'hidden' } : null]}>
       <NetworkPicture
         testID={testID}
-        accessibilityLabel={props.accessibilityLabel}
+        {...pictureAccessibility(props)}
+        // The web <img> takes its alt text from here only; without one it is read by its address.
+        accessibilityLabel={pictureAccessibility(props).accessibilityLabel ?? ''}
         source={{ uri: imagePath }}
         cachePolicy="disk"
         contentFit={contentFits[fit]}

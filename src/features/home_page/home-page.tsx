@@ -18,7 +18,7 @@ export function HomePage({ tagIndex }: { tagIndex: number }) {
   return appsResponse.when({
     loading: () => (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme().colorScheme.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" color={theme().colorScheme.primary} />
       </View>
     ),
     data: (list) => <AppListWidget apps={list.apps} tagIndex={tagIndex} />,

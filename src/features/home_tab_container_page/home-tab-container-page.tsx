@@ -48,7 +48,7 @@ export function HomeTabContainerPage({ tagPage: TagPage }: HomeTabContainerPageP
   const body = tagsResponse.when({
     loading: () => (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme().colorScheme.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" color={theme().colorScheme.primary} />
       </View>
     ),
     empty: () => <RefreshableNotice text={NO_DATA_FOUND} onRefresh={refresh} />,
@@ -63,14 +63,16 @@ export function HomeTabContainerPage({ tagPage: TagPage }: HomeTabContainerPageP
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={{ paddingHorizontal: h(16) }}
             >
-              {list.map((tag, index) => (
-                <CustomTab
-                  key={`${index}:${tag}`}
-                  text={tr(tag)}
-                  isSelected={index === selectedIndex}
-                  onTap={() => index !== selectedIndex && tabs.updateSelectedIndex(index)}
-                />
-              ))}
+              <View accessibilityRole="tablist" style={styles.tabRow}>
+                {list.map((tag, index) => (
+                  <CustomTab
+                    key={`${index}:${tag}`}
+                    text={tr(tag)}
+                    isSelected={index === selectedIndex}
+                    onTap={() => index !== selectedIndex && tabs.updateSelectedIndex(index)}
+                  />
+                ))}
+              </View>
             </ScrollView>
           </View>
         ) : null}
@@ -122,4 +124,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
+  tabRow: { flexDirection: 'row' },
 });

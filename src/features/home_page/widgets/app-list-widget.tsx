@@ -49,7 +49,7 @@ export function AppListWidget({ apps, tagIndex }: { apps: readonly AppModel[]; t
       testID="list-spinner"
       style={[styles.centre, waiting && shown.length > 0 && styles.cover]}
     >
-      <ActivityIndicator color={theme().colorScheme.primary} />
+      <ActivityIndicator accessibilityLabel="Loading" color={theme().colorScheme.primary} />
     </View>
   );
   if (shown.length === 0) {

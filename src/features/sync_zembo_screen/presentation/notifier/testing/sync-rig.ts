@@ -14,7 +14,9 @@ import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-cent
 import { SimulatedZembo, type ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
 import { VirtualScheduler } from '@/state/virtual-scheduler';
 import { FetchDownloadService } from '@/platform/download/fetch-download-service';
+import type { DownloadService } from '@/platform/download/types';
 import { NodeFileStore } from '@/platform/files/node-file-store';
+import type { FileStore } from '@/platform/files/types';
 import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
 import type { SqlDriver } from '@/platform/sqlite/types';
 import {
@@ -37,6 +39,28 @@ import {
 import { taskTileTexts } from '../../widgets/task-tile-texts';
 import { CommunicationZemboNotifier } from '../communication-zembo-notifier';
 import { syncStepLabel } from '../sync-steps';
+
+/** Counts the real operations in flight (calls that return a promise) of the objects it watches. */
+class RealWork {
+  busy = 0;
+
+  watch<T extends object>(target: T): T {
+    return new Proxy(target, {
+      get: (object, key, receiver) => {
+        const value: unknown = Reflect.get(object, key, receiver);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          const result: unknown = value.apply(object, args);
+          if (!(result instanceof Promise)) return result;
+          this.busy += 1;
+          return result.finally(() => {
+            this.busy -= 1;
+          });
+        };
+      },
+    });
+  }
+}
 
 export const RIG_DEVICE = {
   remoteId: 'D4:8A:FC:10:2B:01',
@@ -108,11 +132,12 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
     };
   }
   const docs = await fs.mkdtemp(path.join(tmpdir(), 'zembo-rig-'));
-  const files = new NodeFileStore(docs);
+  const realWork = new RealWork();
+  const files = realWork.watch<FileStore>(new NodeFileStore(docs));
   const repo = new CommunicationZemboRepository({
     ble,
     files,
-    downloads: new FetchDownloadService(files),
+    downloads: realWork.watch<DownloadService>(new FetchDownloadService(files)),
     log: () => undefined,
   });
   const sqlDeps = { sql: options.sql.place().driver, secureKeys: new InMemorySecureKeyStorage() };
@@ -156,9 +181,12 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
     async runUntil(done, limitMs = 120_000) {
       const end = clock.now() + limitMs;
       while (!done() && clock.now() < end) {
-        await clock.advance(7.5);
-        // Downloads run on real sockets and files.
-        if (clock.pendingTimers === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+        // Downloads and file reads run on real sockets and files: virtual time waits for them,
+        // or a loaded machine would see a timer (the stall watch) fire in the middle of a read.
+        if (realWork.busy > 0 || clock.pendingTimers === 0) {
+          await new Promise((resolve) => setTimeout(resolve, 1));
+        }
+        if (realWork.busy === 0) await clock.advance(7.5);
       }
     },
     async remove() {

@@ -9,6 +9,7 @@ import { screenPictures } from './screen-pictures';
 import { webKeys } from './web-keys';
 import { webBluetooth } from './web-bluetooth';
 import { accessibility } from './accessibility';
+import { wholeRoad } from './whole-road';
 import { browse } from './browse';
 import { onboarding } from './onboarding';
 import { configureAndSync } from './configure-and-sync';
@@ -27,4 +28,5 @@ export const journeys: Journey[] = [
   onboarding,
   configureAndSync,
   configureFromDetail,
+  wholeRoad,
 ];

@@ -53,6 +53,9 @@ const FRAMED_PAGE_HEADERS: Record<string, string> = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
+/** How long an idle keep-alive connection stays open. */
+const IDLE_CONNECTION_MS = 65_000;
+
 interface State {
   catalogue: CatalogueData;
   firmware: Map<string, FirmwareImage>;
@@ -227,6 +230,11 @@ export async function startCatalogueServer(
     log?.(`${req.method} ${(req.url ?? '/').split('?', 1)[0]} ${status}`);
   });
 
+  // A client reuses an idle connection until its own limit, a little under the one this server
+  // announces; with Node's 5 s default, a stalled event loop (a loaded machine, or another
+  // server's data being made in the same process) lets both run out at once, and the next
+  // request meets a connection the server has just closed (ECONNRESET).
+  server.keepAliveTimeout = IDLE_CONNECTION_MS;
   const address = await listen(server, host, options.port ?? 0);
   const url = `http://${hostForUrl(host)}:${address.port}`;
   try {

@@ -24,6 +24,9 @@ export async function startLocalServer(
     res.on('error', () => undefined);
     handler(req, res);
   });
+  // Longer than a client keeps an idle connection: with Node's 5 s, a stalled test process lets
+  // both limits run out at once and the next request meets a closed connection (ECONNRESET).
+  server.keepAliveTimeout = 65_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

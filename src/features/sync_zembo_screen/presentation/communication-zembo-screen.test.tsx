@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { locator } from '@/data/di/locator';
@@ -6,6 +6,7 @@ import { AppDataModel } from '@/data/models/device/app-data-model';
 import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
 import type { BleDevice } from '@/platform/ble/types';
 import { RecordingKeepAwake } from '@/platform/keep-awake/recording-keep-awake';
+import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
 import { installPlatform, resetPlatform } from '@/platform/platform';
 import { ProviderContainer } from '@/state/provider';
 import { ProviderScope } from '@/state/provider-scope';
@@ -136,5 +137,45 @@ describe('CommunicationZemboScreen', () => {
     expect(screen.getByTestId('back-button')).toBeTruthy();
     expect(screen.queryByTestId('task-tile')).toBeNull();
     expect(keepAwake.active.size).toBe(0);
+  });
+});
+
+describe('Try again', () => {
+  beforeEach(() => installPlatform({ messages: new RecordingMessageHost() }));
+
+  /** A controller that stops as the road would, with a reason. */
+  function stopWith(controller: RecordingController, reason: string) {
+    act(() => {
+      (controller as unknown as { stop(reason: string): void }).stop(reason);
+    });
+  }
+
+  it('after a stop cleans the sync up and starts a fresh one for the same device and record', async () => {
+    const record = new AppDataModel({ appId: 'clock' });
+    open('D4:8A:FC:10:2B:01', record);
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+
+    stopWith(made[0], 'The connection to the Zembo was lost. Please try again.');
+    expect(
+      screen.getByText('The connection to the Zembo was lost. Please try again.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+
+    expect(made).toHaveLength(2);
+    expect(made[0].leaves).toBeGreaterThan(0);
+    expect(made[1].started).toEqual([
+      { device: { remoteId: 'D4:8A:FC:10:2B:01' }, appData: record },
+    ]);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByText('Connecting')).toBeTruthy();
+  });
+
+  it('is not offered for a sync that ends well or is still going', async () => {
+    open('AA:01', new AppDataModel());
+    await act(async () => undefined);
+    await act(() => made[0].cleanUp());
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

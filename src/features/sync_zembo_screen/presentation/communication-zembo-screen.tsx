@@ -11,7 +11,9 @@ import { BaseWidget } from '@/widgets/base-widget';
 
 import { communicationZemboNotifierProvider } from './notifier/communication-zembo-provider';
 import { syncStepLabel } from './notifier/sync-steps';
+import { SyncRetry } from './widgets/sync-retry';
 import { TaskTile } from './widgets/task-tile';
+import { TransferSpeedLine } from './widgets/transfer-speed-line';
 
 const KEEP_AWAKE_TAG = 'communication-with-zembo';
 
@@ -38,9 +40,18 @@ export function CommunicationZemboScreen({ deviceId }: CommunicationZemboScreenP
  */
 function SyncProgress({ deviceId, appData }: { deviceId: string; appData: AppDataModel }) {
   const container = useContainer();
-  const [provider] = useState(communicationZemboNotifierProvider);
+  // "Try again" swaps in a fresh controller (and link) for the same device and record.
+  const [provider, setProvider] = useState(communicationZemboNotifierProvider);
   const state = useWatch(provider);
   const controller = useRead(provider);
+  const [retrying, setRetrying] = useState(false);
+  const retry = () => {
+    setRetrying(true);
+    void controller.cleanUp().finally(() => {
+      setRetrying(false);
+      setProvider(communicationZemboNotifierProvider());
+    });
+  };
 
   useEffect(() => {
     const keepAwake = platform('keepAwake');
@@ -61,7 +72,12 @@ function SyncProgress({ deviceId, appData }: { deviceId: string; appData: AppDat
           label={syncStepLabel(state.activeStep)}
           progress={controller.overallProgress}
           complete={controller.isProcessComplete}
-        />
+        >
+          <TransferSpeedLine source={controller} />
+          {controller.isStopped && controller.stopReason ? (
+            <SyncRetry reason={controller.stopReason} onRetry={retry} busy={retrying} />
+          ) : null}
+        </TaskTile>
       </View>
     </BaseWidget>
   );

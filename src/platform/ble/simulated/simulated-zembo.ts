@@ -128,6 +128,7 @@ export class SimulatedZembo implements SimulatedPeripheral {
   private pendingFirmware: { id: string; version: string } | undefined;
   private txCharacteristic: SimCharacteristic | undefined;
   private otaEnabled = false;
+  private linkCut = false;
 
   constructor(options: SimulatedZemboOptions) {
     this.remoteId = options.remoteId;
@@ -177,7 +178,7 @@ export class SimulatedZembo implements SimulatedPeripheral {
 
   /** Drops the link from the device's side. */
   dropLink(): void {
-    this.connection?.drop();
+    this.cutLink();
   }
 
   // SimulatedPeripheral ---------------------------------------------------------------------
@@ -203,6 +204,7 @@ export class SimulatedZembo implements SimulatedPeripheral {
   connected(connection: PeripheralConnection): void {
     this.connection = connection;
     this.connections += 1;
+    this.linkCut = false;
     this.challenged = false;
     this.otaEnabled = false;
     this.chunkSizes = [];
@@ -213,8 +215,9 @@ export class SimulatedZembo implements SimulatedPeripheral {
   }
 
   disconnected(): void {
-    // Firmware that arrived after a configuration naming it is taken as installed.
-    if (this.pendingFirmware && this.firmwareLength > 0) {
+    // Firmware that arrived after a configuration naming it is taken as installed, unless the
+    // device lost the link on the way: an image cut short fails its check.
+    if (this.pendingFirmware && this.firmwareLength > 0 && !this.linkCut) {
       this.zembwareId = this.pendingFirmware.id;
       this.zembwareVersion = this.pendingFirmware.version;
     }
@@ -367,7 +370,7 @@ export class SimulatedZembo implements SimulatedPeripheral {
     const chunk = this.chunkSizes.length + 1;
     const drop = this.faults.disconnectAt;
     if (typeof drop === 'object' && drop.chunk === chunk) {
-      this.connection?.drop();
+      this.cutLink();
       return;
     }
     this.append(value);
@@ -393,6 +396,11 @@ export class SimulatedZembo implements SimulatedPeripheral {
   }
 
   private dropIfAt(step: ZemboStep): void {
-    if (this.faults.disconnectAt === step) this.connection?.drop();
+    if (this.faults.disconnectAt === step) this.cutLink();
+  }
+
+  private cutLink(): void {
+    if (this.connection?.alive) this.linkCut = true;
+    this.connection?.drop();
   }
 }

@@ -352,3 +352,57 @@ describe('the route device', () => {
     expect(rig.zembo.configurationStrings).toHaveLength(1);
   });
 });
+
+describe('Try again', () => {
+  it('after a link lost mid-transfer sends the whole image again from the first chunk, intact, and stores the record once', async () => {
+    const sent = record({ zembV: '2.0.0' });
+    const r = await sync(sent, { faults: { disconnectAt: { chunk: 40 } } });
+    const updates: unknown[] = [];
+    const update = r.syncRepository.updateDeviceInfo.bind(r.syncRepository);
+    r.syncRepository.updateDeviceInfo = (device) => {
+      updates.push(device);
+      return update(device);
+    };
+    await r.runUntil(ended(r));
+    expect(r.controller.stopReason).toBe(SyncMessages.linkLost());
+    expect(r.zembo.receivedBytes).toBeLessThan(40 * 509);
+
+    // The device is back in range; the screen cleans the stopped sync up and starts a new one.
+    r.zembo.faults = {};
+    await r.controller.cleanUp();
+    r.freshController();
+    await r.start(sent);
+    await r.runUntil(() => r.homeTrips > 0);
+
+    expect(r.zembo.connections).toBe(2);
+    expect(r.zembo.chunkSizes).toHaveLength(CHUNKS);
+    expect(r.zembo.chunkSizes[0]).toBe(509);
+    expect(r.zembo.receivedFirmwareSha256()).toBe(face.sha256);
+    expect(updates).toHaveLength(1);
+    expect(await r.devices.getDeviceList()).toHaveLength(1);
+    expect((await storedRecord(r))?.toJson()).toEqual(
+      AppDataModel.fromJson(sent.toJson()).toJson(),
+    );
+    expect(r.homeTrips).toBe(1);
+  });
+});
+
+describe('the speed line', () => {
+  it('tells the speed and time left while the firmware goes over, and nothing at "Complete"', async () => {
+    const r = await sync(record({ zembV: '2.0.0' }));
+    const told: string[] = [];
+    let firstAt: number | undefined;
+    await r.runUntil(() => {
+      const text = r.controller.speedText();
+      if (text && firstAt === undefined) firstAt = r.clock.now();
+      if (text && told.at(-1) !== text) told.push(text);
+      return r.controller.isProcessComplete || r.controller.isStopped;
+    });
+    expect(r.controller.isProcessComplete).toBe(true);
+    expect(told.length).toBeGreaterThan(0);
+    expect(told.every((t) => /^\d+\.\d kB\/s · \d+:\d\d left$/.test(t))).toBe(true);
+    // Nothing in the transfer's first second, and nothing once it is complete.
+    expect((firstAt ?? 0) - (r.controller.transferStartedAt ?? 0)).toBeGreaterThanOrEqual(1_000);
+    expect(r.controller.speedText()).toBe('');
+  });
+});

@@ -10,6 +10,7 @@ import { buildConfigurationString } from '../../domain/configuration-string';
 import { isFirmwareAddress, SyncMessages } from './sync-messages';
 import { SyncLifecycle } from './sync-lifecycle';
 import { SyncStep } from './sync-steps';
+import { TransferSpeed, transferSpeedText } from './transfer-speed';
 import { syncZemboNotifier } from './sync-zembo-provider';
 
 export {
@@ -31,6 +32,7 @@ export class CommunicationZemboNotifier extends SyncLifecycle {
   firmwareBytes = 0;
   transferStartedAt: number | undefined;
   lastChunkAt: number | undefined;
+  private transferSpeed: TransferSpeed | undefined;
   private setUpStarted = false;
   private sending = false;
 
@@ -219,7 +221,15 @@ export class CommunicationZemboNotifier extends SyncLifecycle {
     else this.finalizeTheCommunicationProcess();
   }
 
+  /** The speed and time left of the firmware transfer, "" when there is nothing to tell. */
+  speedText(): string {
+    if (this.stopped || this.isProcessComplete) return '';
+    if (this.state.activeStep !== SyncStep.updatingFirmware) return '';
+    return transferSpeedText(this.transferSpeed?.reading(this.scheduler.now()));
+  }
+
   otaWriteButtonPressed(): void {
+    this.transferSpeed = new TransferSpeed(this.firmwareBytes);
     this.transferStartedAt = this.scheduler.now();
     this.lastChunkAt = this.transferStartedAt;
     this.watchForStall();
@@ -231,6 +241,7 @@ export class CommunicationZemboNotifier extends SyncLifecycle {
   private onTransferProgress(fraction: number): void {
     if (this.stopped) return;
     this.lastChunkAt = this.scheduler.now();
+    this.transferSpeed?.progress(this.lastChunkAt, fraction);
     const percent = fraction * 100;
     this.overallProgress.value = percent;
     if (fraction === 1) {

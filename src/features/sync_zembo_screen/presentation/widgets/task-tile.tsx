@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { adaptSize, v } from '@/core/utils/size-utils';
@@ -13,10 +13,12 @@ export interface TaskTileProps {
   label: string;
   progress: OverallProgress;
   complete: boolean;
+  /** Shown under the label (the transfer's speed, a retry). */
+  children?: ReactNode;
 }
 
 /** The step of a sync and its percentage; it redraws only when the shown whole percent changes. */
-export function TaskTile({ label, progress, complete }: TaskTileProps) {
+export function TaskTile({ label, progress, complete, children }: TaskTileProps) {
   const percent = useSyncExternalStore(
     progress.subscribe,
     () => wholePercent(progress.value),
@@ -25,10 +27,17 @@ export function TaskTile({ label, progress, complete }: TaskTileProps) {
   const texts = taskTileTexts(label, percent, complete);
   const body = theme().textTheme.titleMedium;
   return (
-    <View style={styles.column} testID="task-tile">
+    // A screen reader tells each new step and percentage without being asked.
+    <View
+      style={styles.column}
+      testID="task-tile"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
       <Text style={[body, styles.percent, { fontSize: adaptSize(35) }]}>{texts.percent}</Text>
       <View style={{ height: v(5) }} />
       <Text style={[body, styles.label, { fontSize: adaptSize(16) }]}>{texts.label}</Text>
+      {children}
     </View>
   );
 }

@@ -96,6 +96,8 @@ export interface SyncRig {
   homeTrips: number;
   /** Every distinct picture of the tile, in order: "percent | label". */
   shown: string[];
+  /** Makes the next controller, as "Try again" does, and makes it the rig's. */
+  freshController(): CommunicationZemboNotifier;
   start(appData: AppDataModel): Promise<void>;
   /** Advances virtual time (and real time for the downloads) until `done` or the limit. */
   runUntil(done: () => boolean, limitMs?: number): Promise<void>;
@@ -134,12 +136,6 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
   const docs = await fs.mkdtemp(path.join(tmpdir(), 'zembo-rig-'));
   const realWork = new RealWork();
   const files = realWork.watch<FileStore>(new NodeFileStore(docs));
-  const repo = new CommunicationZemboRepository({
-    ble,
-    files,
-    downloads: realWork.watch<DownloadService>(new FetchDownloadService(files)),
-    log: () => undefined,
-  });
   const sqlDeps = { sql: options.sql.place().driver, secureKeys: new InMemorySecureKeyStorage() };
   const devices = new DeviceSqliteService(DEVICE_TABLE, sqlDeps);
   const wifi = new WifiSqliteService(WIFI_TABLE, sqlDeps);
@@ -176,6 +172,7 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
     homeTrips: 0,
     shown: [],
     controller: undefined as unknown as CommunicationZemboNotifier,
+    freshController: () => rig.controller,
     start: (appData) =>
       rig.controller.connectWithDevice(container, { remoteId: RIG_DEVICE.remoteId }, appData),
     async runUntil(done, limitMs = 120_000) {
@@ -195,27 +192,39 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
       await fs.rm(docs, { recursive: true, force: true });
     },
   };
-  rig.controller = new CommunicationZemboNotifier({
-    communicationRepository: repo,
-    syncRepository,
-    records: { wifi, newDevices: devices },
-    ble,
-    scheduler: clock,
-    effects: {
-      toast: (m) => rig.messages.push(`toast: ${m}`),
-      snackBar: (m) => rig.messages.push(`snackBar: ${m}`),
-      goHome: () => {
-        rig.homeTrips += 1;
+  // Each controller has a link repository of its own, as the registry gives the screen.
+  const makeController = () =>
+    new CommunicationZemboNotifier({
+      communicationRepository: new CommunicationZemboRepository({
+        ble,
+        files,
+        downloads: realWork.watch<DownloadService>(new FetchDownloadService(files)),
+        log: () => undefined,
+      }),
+      syncRepository,
+      records: { wifi, newDevices: devices },
+      ble,
+      scheduler: clock,
+      effects: {
+        toast: (m) => rig.messages.push(`toast: ${m}`),
+        snackBar: (m) => rig.messages.push(`snackBar: ${m}`),
+        goHome: () => {
+          rig.homeTrips += 1;
+        },
       },
-    },
-    log: () => undefined,
-  });
+      log: () => undefined,
+    });
   // What the screen draws: on a new state, and when the tile's own percentage changes.
   const draw = () => {
     const tile = tileOf(rig.controller);
     if (rig.shown.at(-1) !== tile) rig.shown.push(tile);
   };
-  rig.controller.addListener(draw);
-  rig.controller.overallProgress.subscribe(draw);
+  rig.freshController = () => {
+    rig.controller = makeController();
+    rig.controller.addListener(draw);
+    rig.controller.overallProgress.subscribe(draw);
+    return rig.controller;
+  };
+  rig.freshController();
   return rig;
 }

@@ -18,8 +18,7 @@ let base: string;
 
 beforeEach(() => {
   base = mkdtempSync(join(tmpdir(), 'zembo-download-'));
-  native.answers.clear();
-  native.autoRelease = true;
+  native.reset();
 });
 afterEach(() => rmSync(base, { recursive: true, force: true }));
 

@@ -77,6 +77,10 @@ class Gate {
     this.open += count;
     this.waiting?.();
   }
+  /** Takes back the passes no read used, so that they cannot let the next test's chunks by. */
+  close(): void {
+    this.open = 0;
+  }
   async next(): Promise<void> {
     while (this.open === 0) await new Promise<void>((resolve) => (this.waiting = resolve));
     this.waiting = undefined;
@@ -91,6 +95,14 @@ export class FakeFileSystemNative {
   autoRelease = true;
   /** Tasks whose promise has settled, and those left pending. */
   readonly tasks: FakeDownloadTask[] = [];
+
+  /** A fresh native side for each test: no answers, no passes left, no tasks. */
+  reset(): void {
+    this.answers.clear();
+    this.gate.close();
+    this.autoRelease = true;
+    this.tasks.length = 0;
+  }
 
   readonly module = (() => {
     const fake = this;

@@ -1,11 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { h, v } from '@/core/utils/size-utils';
 import { homeNotifier } from '@/features/home_page/notifier/home-provider';
 import { tr } from '@/localization/tr';
 import { useRead, useWatch } from '@/state/provider-scope';
-import { theme } from '@/theme/theme-helper';
 import { AppbarTitle } from '@/widgets/app-bar/appbar-title';
 import { CustomAppBar } from '@/widgets/app-bar/custom-app-bar';
 import { CustomBackButton } from '@/widgets/app-bar/custom-back-button';
@@ -14,8 +13,9 @@ import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
 
 import { appsConfigurationAppNotifier } from './notifier/apps-configuration-provider';
 import { AppsConfigurationOptionColumn } from './widgets/option-column';
+import { OptionsBody } from './widgets/options-body';
 
-export const NO_DATA_TEXT = 'No Data Found';
+export { NO_DATA_TEXT } from './widgets/options-body';
 
 /** The options of the app opened in the catalogue, and "Configure" to send them to a device. */
 export function AppsConfigurationScreen() {
@@ -30,22 +30,13 @@ export function AppsConfigurationScreen() {
   }, [notifier, appId]);
 
   // Opened by a reload or a link there is no app to configure, and nothing loads.
-  const body =
-    appId === undefined
-      ? centred(<Notice text={NO_DATA_TEXT} />)
-      : state.appsConfigurationListResponse.when<ReactNode>({
-          loading: () =>
-            centred(
-              <ActivityIndicator
-                accessibilityLabel="Loading"
-                testID="options-loading"
-                color={theme().colorScheme.primary}
-              />,
-            ),
-          data: () => <AppsConfigurationOptionColumn />,
-          empty: () => centred(<Notice text={NO_DATA_TEXT} />),
-          error: (message) => centred(<Notice text={message} />),
-        });
+  const body = (
+    <OptionsBody
+      hasData={appId !== undefined}
+      response={state.appsConfigurationListResponse}
+      column={() => <AppsConfigurationOptionColumn />}
+    />
+  );
 
   return (
     <BaseWidget>
@@ -67,16 +58,6 @@ export function AppsConfigurationScreen() {
   );
 }
 
-function Notice({ text }: { text: string }) {
-  return <Text style={[theme().textTheme.titleMedium, styles.notice]}>{text}</Text>;
-}
-
-function centred(child: ReactNode) {
-  return <View style={styles.centred}>{child}</View>;
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  notice: { textAlign: 'center' },
 });

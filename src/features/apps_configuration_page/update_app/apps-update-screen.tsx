@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { h, v } from '@/core/utils/size-utils';
 import { tr } from '@/localization/tr';
@@ -13,10 +13,11 @@ import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
 
 import { appsConfigurationAppNotifier } from '../notifier/apps-configuration-provider';
 import { AppsConfigurationOptionColumn } from '../widgets/option-column';
+import { OptionsBody } from '../widgets/options-body';
 
 import { SelectedAppPageState } from './notifier/selected-app-page-state';
 
-export const NO_DATA_TEXT = 'No Data Found';
+export { NO_DATA_TEXT } from '../widgets/options-body';
 
 /** The app stored for one device, its options prefilled, and "Update" to send it again. */
 export function AppsUpdateScreen() {
@@ -33,28 +34,20 @@ export function AppsUpdateScreen() {
   }, [page]);
 
   // Opened without a device or its app (a reload, a link) there is nothing to load.
-  const body = !page.hasData
-    ? centred(<Notice text={NO_DATA_TEXT} />)
-    : appsConfigurationListResponse.when<ReactNode>({
-        loading: () =>
-          centred(
-            <ActivityIndicator
-              accessibilityLabel="Loading"
-              testID="options-loading"
-              color={theme().colorScheme.primary}
-            />,
-          ),
-        data: () => (
-          <AppsConfigurationOptionColumn
-            tickerText={appData?.tickerName || appData?.timezoneName}
-            sleep1Text={appData?.sleep1}
-            sleep2Text={appData?.sleep2}
-            sleepModeText={appData?.sleepMode}
-          />
-        ),
-        empty: () => centred(<Notice text={NO_DATA_TEXT} />),
-        error: (message) => centred(<Notice text={message} />),
-      });
+  const body = (
+    <OptionsBody
+      hasData={page.hasData}
+      response={appsConfigurationListResponse}
+      column={() => (
+        <AppsConfigurationOptionColumn
+          tickerText={appData?.tickerName || appData?.timezoneName}
+          sleep1Text={appData?.sleep1}
+          sleep2Text={appData?.sleep2}
+          sleepModeText={appData?.sleepMode}
+        />
+      )}
+    />
+  );
 
   return (
     <BaseWidget>
@@ -84,17 +77,7 @@ export function AppsUpdateScreen() {
   );
 }
 
-function Notice({ text }: { text: string }) {
-  return <Text style={[theme().textTheme.titleMedium, styles.notice]}>{text}</Text>;
-}
-
-function centred(child: ReactNode) {
-  return <View style={styles.centred}>{child}</View>;
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1 },
   bottom: { minHeight: v(57) + v(32), justifyContent: 'center' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  notice: { textAlign: 'center' },
 });

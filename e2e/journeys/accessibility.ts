@@ -24,16 +24,30 @@ export const accessibility: Journey = {
     await page.getByRole('button', { name: 'Next' }).click();
 
     await see(page, 'Browse Apps', { timeout: 30_000 });
-    await see(page, 'Stock Ticker');
+    await see(page, 'World Clock');
     await checkAccessibility(page, 'browse');
 
-    await tap(page, 'Stock Ticker');
+    await tap(page, 'World Clock');
     await see(page, 'Configure');
     await checkAccessibility(page, 'detail');
 
     await tap(page, 'Configure');
     await see(page, 'Sleep Mode', { exact: false });
     await checkAccessibility(page, 'configuration');
+
+    await tap(page, 'Select', { timeout: 15_000 });
+    const search = await seeLocator(page, page.getByPlaceholder('Search'), 'the zone search');
+    await search.fill('paris');
+    await tap(page, /Paris/, { exact: false });
+    await tap(page, 'Configure');
+    await see(page, 'Desk Zembo', { timeout: 15_000 });
+    await checkAccessibility(page, 'device choice');
+
+    await page.getByRole('button', { name: 'Desk Zembo' }).click();
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await see(page, 'Complete', { timeout: 30_000 });
+    await checkAccessibility(page, 'sync');
+    await see(page, 'Browse Apps', { timeout: 15_000 });
 
     await page.goto(`${appUrl}/home_container_screen`);
     await tap(page, 'Settings');

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { Page } from 'playwright-core';
 
 import { getSettings } from '../../src/core/constants/settings';
@@ -35,8 +37,8 @@ async function waitInPage(page: Page, what: string, test: string): Promise<void>
 }
 
 export const webBluetooth: Journey = {
-  name: 'the web build in device mode sets up a Zembo through the browser’s Web Bluetooth',
-  async run(page, { appUrlWith, browser }) {
+  name: 'the web build in device mode sets up a Zembo and sends it a 64 KiB face over Web Bluetooth',
+  async run(page, { appUrlWith, browser, catalogueUrl }) {
     const appUrl = await appUrlWith(DEVICE_MODE);
 
     // A browser without Web Bluetooth says so instead of showing an empty list.
@@ -63,14 +65,42 @@ export const webBluetooth: Journey = {
     }
     await refresh.click();
     await waitInPage(page, 'The chooser', 'fake.bluetooth.chooserOpen');
-    await inPage(page, (fake) => fake.bluetooth.pick('Zembo-2B01'));
+    // The second demo Zembo runs no face yet: the clock face goes over in full.
+    await inPage(page, (fake) => fake.bluetooth.pick('Zembo-2B02'));
 
-    await tap(page, 'Zembo-2B01');
+    await tap(page, 'Zembo-2B02');
     await tap(page, 'Connect');
     // The catalogue service checked the identity read over Web Bluetooth: on to the name.
     await nameAndWifi(page, { name: 'Desk Zembo', ssid: 'Home Net', password: 'hunter2 ü' });
-    if (!(await inPage(page, (fake) => fake.zembos[0].requests.includes('identityRead')))) {
-      throw new Error('The identity was not read over Web Bluetooth');
+    await see(page, 'Browse Apps', { timeout: 15_000 });
+
+    await tap(page, 'World Clock');
+    await tap(page, 'Configure');
+    await tap(page, 'Select', { timeout: 15_000 });
+    const search = await seeLocator(page, page.getByPlaceholder('Search'), 'the zone search');
+    await search.fill('paris');
+    await tap(page, /Paris/, { exact: false });
+    await tap(page, 'Configure');
+    // The device the browser was given is listed under its stored name, without a chooser.
+    await tap(page, 'Desk Zembo', { timeout: 15_000 });
+    await tap(page, 'Connect');
+    await see(page, 'Complete', { timeout: 60_000 });
+    await see(page, 'Browse Apps', { timeout: 15_000 });
+
+    const face = await fetch(`${catalogueUrl}/firmware/clock-classic-1.0.0.bin`, {
+      headers: { 'x-api-key': getSettings().apiKey },
+    });
+    const expected = createHash('sha256')
+      .update(new Uint8Array(await face.arrayBuffer()))
+      .digest('hex');
+    const got = await inPage(page, (fake) => ({
+      bytes: fake.zembos[1].receivedBytes,
+      sha256: fake.zembos[1].receivedFirmwareSha256(),
+      chooser: fake.bluetooth.chooserRequests.length,
+    }));
+    if (got.bytes !== 65_536 || got.sha256 !== expected) {
+      throw new Error(`The face did not arrive intact: ${JSON.stringify(got)}`);
     }
+    if (got.chooser !== 1) throw new Error(`The chooser opened ${got.chooser} times`);
   },
 };

@@ -64,7 +64,7 @@ function DeviceArea({ onScanPressed, isScanning }: FoundDeviceWidgetProps) {
       <View style={styles.centre}>
         {isScanning ? (
           <ActivityIndicator
-            accessibilityLabel="Loading"
+            accessibilityLabel="Scanning"
             testID="scan-spinner"
             size="small"
             color={AppColours.white}

@@ -117,7 +117,12 @@ export function DeviceListWidget({ devices, onSelected }: DeviceListWidgetProps)
     <View>
       <View style={[styles.row, { height: v(20) }]}>
         {scanning ? (
-          <ActivityIndicator size="small" color={AppColours.white} testID="scanning" />
+          <ActivityIndicator
+            accessibilityLabel="Scanning"
+            size="small"
+            color={AppColours.white}
+            testID="scanning"
+          />
         ) : (
           <Pressable
             testID="refresh-devices"

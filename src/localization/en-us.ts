@@ -59,4 +59,6 @@ export const enUs: Readonly<Record<string, string>> = Object.freeze({
   lbl_try_again: 'Try again',
   msg_no_web_bluetooth:
     'This browser cannot reach Bluetooth devices. Open the app in Chrome or Edge, from localhost or over HTTPS.',
+  msg_chunk_too_long:
+    'This browser’s Bluetooth link cannot carry the firmware in 509-byte pieces. Send it from the phone app.',
 });

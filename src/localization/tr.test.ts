@@ -18,7 +18,7 @@ describe('tr', () => {
 
   it('holds the 52 entries and the retry, transfer-speed and Web Bluetooth texts, every key a label or a sentence', () => {
     const keys = Object.keys(enUs);
-    expect(keys).toHaveLength(52 + 3);
+    expect(keys).toHaveLength(52 + 4);
     expect(keys.every((key) => /^(lbl|msg)_[a-z0-9_]+$/.test(key))).toBe(true);
   });
 });

@@ -406,3 +406,17 @@ describe('the speed line', () => {
     expect(r.controller.speedText()).toBe('');
   });
 });
+
+describe('a link too short for the chunks', () => {
+  it('refuses the transfer with a message that says so, and sends no chunk', async () => {
+    rig = await syncRig({ sql, wifi: new WifiInfo(1, 'Home', 'p@ss') });
+    // A browser may agree a shorter MTU than the 512 asked for, and not say so.
+    Object.defineProperty(rig.zembo, 'maxMtu', { value: 247 });
+    const r = rig;
+    await r.start(record({ zembV: '2.0.0' }));
+    await r.runUntil(ended(r));
+    expect(r.controller.stopReason).toBe(SyncMessages.chunkTooLong());
+    expect(r.messages).toEqual([`snackBar: ${SyncMessages.chunkTooLong()}`]);
+    expect(r.zembo.chunkSizes).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
 import { failureText } from '@/core/utils/failure-text';
 import { token } from '@/data/di/locator';
 import type { AppDataModel } from '@/data/models/device/app-data-model';
+import { BleError } from '@/platform/ble/ble-error';
 import { sameRemoteId } from '@/platform/ble/remote-id';
 import { APP_CONNECT_OPTIONS, type BleDevice, type ConnectionState } from '@/platform/ble/types';
 import type { ProviderContainer } from '@/state/provider';
@@ -257,7 +258,11 @@ export class CommunicationZemboNotifier extends SyncLifecycle {
   private onTransferFailed(error: unknown): void {
     if (this.stopped) return;
     this.log(failureText(error));
-    void this.failUnlessLinkLost(SyncMessages.firmwareNotSent());
+    // A browser agrees the MTU itself: a link too short for the chunks needs another way.
+    const tooLong = error instanceof BleError && error.code === 'valueTooLong';
+    void this.failUnlessLinkLost(
+      tooLong ? SyncMessages.chunkTooLong() : SyncMessages.firmwareNotSent(),
+    );
   }
 
   private watchForStall(): void {

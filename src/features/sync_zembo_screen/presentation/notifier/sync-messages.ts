@@ -12,6 +12,7 @@ export const SyncMessages = {
   firmwareMissing: () => 'The firmware file is missing. Please try again.',
   settingsNotSent: () => 'The settings could not be sent to the Zembo. Please try again.',
   firmwareNotSent: () => 'The firmware could not be sent to the Zembo. Please try again.',
+  chunkTooLong: () => tr('msg_chunk_too_long'),
   noAcknowledgement: () => 'The Zembo stopped answering. Please try again.',
 } as const;
 

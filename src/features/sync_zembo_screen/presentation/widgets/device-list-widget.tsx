@@ -28,9 +28,12 @@ export interface DeviceListWidgetProps {
   onSelected: (device: DeviceInfo) => void;
 }
 
-function startScan(ble: BleCentral, scanning: boolean): void {
+/** `byUser`: a tap asked for it, so a browser may open its device chooser. */
+function startScan(ble: BleCentral, scanning: boolean, byUser = false): void {
   if (scanning) return;
-  ble.startScan(APP_SCAN_SETTINGS).catch((error: unknown) => log(failureText(error)));
+  ble
+    .startScan({ ...APP_SCAN_SETTINGS, byUser })
+    .catch((error: unknown) => log(failureText(error)));
 }
 
 /** The stored devices nearby and any other Zembo the scan finds, one button each. */
@@ -47,7 +50,7 @@ export function DeviceListWidget({ devices, onSelected }: DeviceListWidgetProps)
     stored.current = devices;
   }, [devices]);
 
-  const refresh = useCallback(() => {
+  const refresh = useCallback((byUser = false) => {
     // On the next turn, as the list has just been emptied and drawn.
     setTimeout(() => {
       void (async () => {
@@ -65,7 +68,7 @@ export function DeviceListWidget({ devices, onSelected }: DeviceListWidgetProps)
             linked.some((id) => sameRemoteId(id, d.deviceIdentifier ?? '')),
           ),
         );
-        startScan(ble, scanningNow.current);
+        startScan(ble, scanningNow.current, byUser);
       })();
     }, 0);
   }, []);
@@ -130,7 +133,7 @@ export function DeviceListWidget({ devices, onSelected }: DeviceListWidgetProps)
             accessibilityLabel="Refresh"
             onPress={() => {
               setShown([]);
-              refresh();
+              refresh(true);
             }}
           >
             <CustomImageView

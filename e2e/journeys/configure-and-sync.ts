@@ -16,24 +16,44 @@ async function shot(page: Page, dir: string, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, name) });
 }
 
-/** The percentages the sync screen shows, read until "Complete" appears. */
+/**
+ * From now on the page notes each percentage it shows, as it draws it: read from the test's side,
+ * a loaded machine's slow round trips would miss the ones in between.
+ */
+async function notePercentages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    Object.assign(globalThis, { percentagesSeen: seen });
+    // No named functions in here: the runner's compiler would wrap them in a helper the page lacks.
+    new MutationObserver(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        const text = element?.textContent?.trim() ?? '';
+        if (!element || !/^\d{1,3}%$/.test(text) || !element.checkVisibility()) continue;
+        const value = Number.parseInt(text, 10);
+        if (seen.at(-1) !== value) seen.push(value);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const percentagesSeen = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { percentagesSeen: number[] }).percentagesSeen);
+
+/** The percentages the sync screen showed, until "Complete" appears. */
 async function watchPercentages(page: Page, artifactsDir: string): Promise<number[]> {
-  const seen: number[] = [];
+  let shotTaken = false;
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    const texts = await page
-      .getByText(/^\d{1,3}%$/)
-      .filter({ visible: true })
-      .allInnerTexts();
-    for (const text of texts) {
-      const value = Number.parseInt(text, 10);
-      if (seen.at(-1) === value) continue;
-      seen.push(value);
-      if (seen.length === 2) await shot(page, artifactsDir, 'sync-transfer.png');
+    if (!shotTaken && (await percentagesSeen(page)).length >= 2) {
+      shotTaken = true;
+      await shot(page, artifactsDir, 'sync-transfer.png');
     }
-    if (await page.getByText('Complete', { exact: true }).isVisible()) return seen;
+    if (await page.getByText('Complete', { exact: true }).isVisible()) return percentagesSeen(page);
     await page.waitForTimeout(40);
   }
+  const seen = await percentagesSeen(page);
   throw new Error(`The sync did not reach "Complete"; percentages seen: ${seen.join(', ')}`);
 }
 
@@ -62,6 +82,7 @@ export const configureAndSync: Journey = {
     // The device choice: the stored device nearby, under its stored name.
     await tap(page, 'Desk Zembo', { timeout: 15_000 });
     await shot(page, artifactsDir, 'device-choice.png');
+    await notePercentages(page);
     await tap(page, 'Connect');
 
     await see(page, 'Desk Zembo', { timeout: 15_000 });

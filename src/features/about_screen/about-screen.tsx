@@ -24,6 +24,7 @@ function PageRow({ titleKey, onTap }: { titleKey: string; onTap: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={tr(titleKey)}
       onPress={onTap}
       style={[styles.row, { paddingHorizontal: h(19), paddingVertical: v(14) }]}
     >

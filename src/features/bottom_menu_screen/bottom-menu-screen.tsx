@@ -27,6 +27,7 @@ export function BottomMenuScreen({ onChanged }: { onChanged: (type: BottomBarEnu
               <Pressable
                 key={item.type}
                 accessibilityRole="tab"
+                accessibilityLabel={item.title}
                 accessibilityState={{ selected }}
                 onPress={() => onChanged(item.type)}
                 style={styles.entry}

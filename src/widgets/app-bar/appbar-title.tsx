@@ -21,7 +21,7 @@ export function AppbarTitle({ text, margin, onTap }: AppbarTitleProps) {
   );
   if (!onTap) return title;
   return (
-    <Pressable onPress={onTap} style={margin}>
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onTap} style={margin}>
       {title}
     </Pressable>
   );

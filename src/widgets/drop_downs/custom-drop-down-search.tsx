@@ -94,6 +94,7 @@ export function CustomDropDownSearch({
       >
         <Pressable
           testID={`${testID}-outside`}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}

@@ -15,6 +15,7 @@ export function CustomTab({ text, isSelected, onTap }: CustomTabProps) {
   return (
     <Pressable
       accessibilityRole="tab"
+      accessibilityLabel={text}
       accessibilityState={{ selected: isSelected }}
       onPress={onTap}
       style={[

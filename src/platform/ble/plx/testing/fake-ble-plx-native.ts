@@ -11,57 +11,13 @@
 // - errors travel as the JSON text of BleErrorToJsObjectConverter.
 import type { Scheduler } from '@/state/scheduler';
 
-type Listener = (payload: unknown) => void;
+import type { FakeCharacteristic, ReadAnswer } from './fake-characteristic';
+import { type Listener, NativeEvents } from './native-events';
+import { PLX_CODES, plxRejection, type NativeFailure } from './plx-native-errors';
+import { charJson, deviceJson, type NativeCharacteristic } from './plx-native-json';
 
-export const PLX_CODES = {
-  cancelled: 2,
-  timedOut: 3,
-  unauthorized: 101,
-  poweredOff: 102,
-  connectionFailed: 200,
-  disconnected: 201,
-  notConnected: 205,
-  readFailed: 402,
-  notifyChangeFailed: 403,
-  scanStartFailed: 600,
-  locationServicesDisabled: 601,
-} as const;
-
-export interface NativeFailure {
-  errorCode: number;
-  /** A GATT status: below 0x80 it travels as the ATT error, from 0x80 as Android's. */
-  status?: number;
-  reason?: string;
-}
-
-/** The rejection of a native promise: ble-plx parses its message. */
-export function plxRejection(failure: NativeFailure, deviceID: string | null = null): Error {
-  const status = failure.status;
-  const json = JSON.stringify({
-    errorCode: failure.errorCode,
-    attErrorCode: status !== undefined && status >= 0 && status < 0x80 ? status : null,
-    iosErrorCode: null,
-    androidErrorCode: status !== undefined && status >= 0x80 ? status : null,
-    reason: failure.reason ?? null,
-    deviceID,
-    serviceUUID: null,
-    characteristicUUID: null,
-    descriptorUUID: null,
-    internalMessage: null,
-  });
-  return Object.assign(new Error(json), { code: String(failure.errorCode) });
-}
-
-export interface FakeCharacteristic {
-  uuid: string;
-  read?: boolean;
-  write?: boolean;
-  notify?: boolean;
-}
-
-/** How the peripheral answers one read: after a delay, with a value or a failure; or never. */
-export type ReadAnswer =
-  { afterMs: number; value: string } | { afterMs: number; failure: NativeFailure } | 'never';
+export type { FakeCharacteristic, ReadAnswer } from './fake-characteristic';
+export { PLX_CODES, plxRejection, type NativeFailure } from './plx-native-errors';
 
 const GATT_STEP_MS = 30;
 const READ_LIMIT_MS = 30_000;
@@ -93,13 +49,13 @@ export class FakeBlePlxNative {
 
   readonly calls: unknown[][] = [];
   readonly written: { uuid: string; value: string; withResponse: boolean }[] = [];
-  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly events = new NativeEvents();
   private scans: NativeScan[] = [];
   private current: NativeScan | undefined;
   private readonly attempts = new Map<string, Attempt>();
   private readonly pending = new Map<string, Pending>();
   private readonly monitors = new Map<string, { charId: number }>();
-  private characteristics: (FakeCharacteristic & { id: number })[] = [];
+  private characteristics: NativeCharacteristic[] = [];
 
   adapter = 'PoweredOn';
   scheduler!: Scheduler;
@@ -112,7 +68,7 @@ export class FakeBlePlxNative {
   reset(scheduler: Scheduler, characteristics: FakeCharacteristic[]): void {
     this.calls.length = 0;
     this.written.length = 0;
-    this.listeners.clear();
+    this.events.clear();
     this.scans = [];
     this.current = undefined;
     this.attempts.clear();
@@ -130,7 +86,7 @@ export class FakeBlePlxNative {
   // What the test makes the radio do -------------------------------------------------------
 
   listenerCount(event: string): number {
-    return this.listeners.get(event)?.size ?? 0;
+    return this.events.count(event);
   }
 
   get liveScans(): number {
@@ -163,7 +119,7 @@ export class FakeBlePlxNative {
     const c = this.characteristics.find((x) => x.uuid === uuid);
     for (const [tx, monitor] of this.monitors) {
       if (c && monitor.charId === c.id)
-        this.emit(this.ReadEvent, [null, this.charJson(c, value), tx]);
+        this.emit(this.ReadEvent, [null, charJson(c, this.deviceOf(), value), tx]);
     }
   }
 
@@ -174,11 +130,7 @@ export class FakeBlePlxNative {
 
   /** What react-native's NativeEventEmitter hands out over this module. */
   subscribe(event: string, listener: Listener): { remove(): void } {
-    let set = this.listeners.get(event);
-    if (!set) this.listeners.set(event, (set = new Set()));
-    const entry: Listener = (payload) => listener(payload);
-    set.add(entry);
-    return { remove: () => set.delete(entry) };
+    return this.events.subscribe(event, listener);
   }
 
   createClient(): void {}
@@ -241,7 +193,7 @@ export class FakeBlePlxNative {
         if (plan === 'ok') {
           attempt.connected = true;
           attempt.settle = undefined;
-          resolve(this.deviceJson(id, 23));
+          resolve(deviceJson(id, 23));
         } else this.end(attempt, plan);
       }, GATT_STEP_MS * 3);
       const timeout = options?.timeout;
@@ -258,30 +210,30 @@ export class FakeBlePlxNative {
     const attempt = this.attempts.get(id);
     if (!attempt) throw plxRejection({ errorCode: PLX_CODES.notConnected }, id);
     this.end(attempt, { errorCode: PLX_CODES.cancelled });
-    return this.deviceJson(id, null);
+    return deviceJson(id, null);
   }
 
   requestMTUForDevice(id: string, mtu: number): Promise<unknown> {
     this.calls.push(['requestMTUForDevice', id, mtu]);
     return this.gatt(id, () => {
       if (this.mtuFailure) throw plxRejection(this.mtuFailure, id);
-      return this.deviceJson(id, mtu);
+      return deviceJson(id, mtu);
     });
   }
 
   requestConnectionPriorityForDevice(id: string, priority: number): Promise<unknown> {
     this.calls.push(['requestConnectionPriorityForDevice', id, priority]);
-    return this.gatt(id, () => this.deviceJson(id, 512));
+    return this.gatt(id, () => deviceJson(id, 512));
   }
 
   readRSSIForDevice(id: string): Promise<unknown> {
     this.calls.push(['readRSSIForDevice', id]);
-    return this.gatt(id, () => this.deviceJson(id, 512));
+    return this.gatt(id, () => deviceJson(id, 512));
   }
 
   discoverAllServicesAndCharacteristicsForDevice(id: string): Promise<unknown> {
     this.calls.push(['discover', id]);
-    return this.gatt(id, () => this.deviceJson(id, 512));
+    return this.gatt(id, () => deviceJson(id, 512));
   }
 
   async servicesForDevice(id: string): Promise<unknown[]> {
@@ -289,16 +241,14 @@ export class FakeBlePlxNative {
   }
 
   async characteristicsForService(): Promise<unknown[]> {
-    return this.characteristics.map((c) => this.charJson(c, null));
+    return this.characteristics.map((c) => charJson(c, this.deviceOf(), null));
   }
 
   async connectedDevices(uuids: string[]): Promise<unknown[]> {
     this.calls.push(['connectedDevices', uuids]);
     // Only the links of this app, and only when asked for a service.
     if (uuids.length === 0) return [];
-    return [...this.attempts.values()]
-      .filter((a) => a.connected)
-      .map((a) => this.deviceJson(a.id, 512));
+    return [...this.attempts.values()].filter((a) => a.connected).map((a) => deviceJson(a.id, 512));
   }
 
   readCharacteristic(charId: number, tx: string): Promise<unknown> {
@@ -323,7 +273,7 @@ export class FakeBlePlxNative {
                 this.pending.delete(tx);
                 this.scheduler.clearTimer(timers[0]);
                 if ('failure' in answer) reject(plxRejection(answer.failure));
-                else resolve(this.charJson(c, answer.value));
+                else resolve(charJson(c, this.deviceOf(), answer.value));
               }, answer.afterMs),
             );
           }
@@ -338,7 +288,7 @@ export class FakeBlePlxNative {
   writeCharacteristic(charId: number, value: string, withResponse: boolean): Promise<unknown> {
     const c = this.characteristic(charId);
     this.written.push({ uuid: c.uuid, value, withResponse });
-    return this.gatt(this.deviceOf(), () => this.charJson(c, value));
+    return this.gatt(this.deviceOf(), () => charJson(c, this.deviceOf(), value));
   }
 
   monitorCharacteristic(charId: number, tx: string, type: string): Promise<void> {
@@ -365,7 +315,7 @@ export class FakeBlePlxNative {
   // Inner workings -------------------------------------------------------------------------
 
   private emit(event: string, payload: unknown): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+    this.events.emit(event, payload);
   }
 
   /** Runs after the link's earlier operations, one GATT step later; fails once the link ends. */
@@ -410,31 +360,10 @@ export class FakeBlePlxNative {
     return [...this.attempts.keys()][0] ?? '';
   }
 
-  private characteristic(charId: number): FakeCharacteristic & { id: number } {
+  private characteristic(charId: number): NativeCharacteristic {
     const c = this.characteristics.find((x) => x.id === charId);
     if (!c) throw plxRejection({ errorCode: 404 });
     return c;
-  }
-
-  private deviceJson(id: string, mtu: number | null): Record<string, unknown> {
-    return { id, name: null, rssi: null, mtu, serviceUUIDs: null, localName: null };
-  }
-
-  private charJson(c: FakeCharacteristic & { id: number }, value: string | null) {
-    return {
-      id: c.id,
-      uuid: c.uuid,
-      serviceID: 1,
-      serviceUUID: 'svc',
-      deviceID: this.deviceOf(),
-      isReadable: c.read ?? false,
-      isWritableWithResponse: c.write ?? false,
-      isWritableWithoutResponse: c.write ?? false,
-      isNotifiable: c.notify ?? false,
-      isIndicatable: false,
-      isNotifying: false,
-      value,
-    };
   }
 }
 

@@ -13,9 +13,7 @@ import { BaseWidget } from '@/widgets/base-widget';
 import { CustomTextFormField } from '@/widgets/custom-text-form-field';
 
 import { homeNotifier } from './notifier/home-provider';
-import { APP_ROW_SIDE, AppsListItemWidget } from './widgets/apps-list-item-widget';
-
-const ROW_GAP = 20;
+import { appRows } from './widgets/app-rows';
 
 /** Finds apps of the last catalogue load by name; starts empty at every visit. */
 export function SearchScreen() {
@@ -31,8 +29,6 @@ export function SearchScreen() {
     void NavigatorService.popAndPushNamed(Routes.appsDetailScreen);
   };
 
-  const rowHeight = adaptSize(APP_ROW_SIDE);
-  const gap = v(ROW_GAP);
   return (
     <BaseWidget>
       {buildAppBar('lbl_search')}
@@ -48,14 +44,7 @@ export function SearchScreen() {
         </View>
         <FlatList
           data={searchResults}
-          keyExtractor={(app, index) => `${app.id}-${index}`}
-          renderItem={({ item }) => <AppsListItemWidget app={item} onTap={() => open(item)} />}
-          ItemSeparatorComponent={() => <View style={{ height: gap }} />}
-          getItemLayout={(_, index) => ({
-            length: rowHeight + gap,
-            offset: (rowHeight + gap) * index,
-            index,
-          })}
+          {...appRows(open)}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ padding: adaptSize(16) }}
           testID="search-results"

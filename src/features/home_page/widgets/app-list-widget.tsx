@@ -15,9 +15,7 @@ import { homeNotifier } from '../notifier/home-provider';
 
 import { useTabSpinner } from './use-tab-spinner';
 
-import { APP_ROW_SIDE, AppsListItemWidget } from './apps-list-item-widget';
-
-const ROW_GAP = 20;
+import { appRows } from './app-rows';
 
 /** The catalogue apps of one tab, after a one-second spinner on each tab switch. */
 export function AppListWidget({ apps, tagIndex }: { apps: readonly AppModel[]; tagIndex: number }) {
@@ -42,8 +40,6 @@ export function AppListWidget({ apps, tagIndex }: { apps: readonly AppModel[]; t
     [home],
   );
 
-  const rowHeight = adaptSize(APP_ROW_SIDE);
-  const gap = v(ROW_GAP);
   const spinner = (
     <View
       testID="list-spinner"
@@ -66,14 +62,7 @@ export function AppListWidget({ apps, tagIndex }: { apps: readonly AppModel[]; t
     <View style={styles.fill}>
       <FlatList
         data={shown}
-        keyExtractor={(app, index) => `${app.id}-${index}`}
-        renderItem={({ item }) => <AppsListItemWidget app={item} onTap={() => open(item)} />}
-        ItemSeparatorComponent={() => <View style={{ height: gap }} />}
-        getItemLayout={(_, index) => ({
-          length: rowHeight + gap,
-          offset: (rowHeight + gap) * index,
-          index,
-        })}
+        {...appRows(open)}
         contentContainerStyle={{ paddingVertical: v(12), paddingHorizontal: adaptSize(16) }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         testID={`app-list-${tagIndex}`}

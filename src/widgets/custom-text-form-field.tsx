@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentRef, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { adaptSize, h, v } from '@/core/utils/size-utils';
@@ -38,7 +38,7 @@ export function CustomTextFormField({
   );
   const text = useSyncExternalStore(subscribe, () => controller.text);
   const [hidden, setHidden] = useState(obscureText);
-  const input = useRef<TextInput>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   const { textTheme } = theme();
 
   const change = (next: string) => {

@@ -12,6 +12,10 @@ jest.mock(
   'expo-modules-core',
   () => jest.requireActual('./testing/fake-file-system-native').fakeModulesCore,
 );
+jest.mock(
+  'react-native',
+  () => jest.requireActual('./testing/fake-file-system-native').fakeReactNative,
+);
 
 const URL = 'http://127.0.0.1:1/firmware.bin';
 let base: string;

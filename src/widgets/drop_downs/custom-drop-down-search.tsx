@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { type ComponentRef, useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
@@ -40,7 +40,7 @@ export function CustomDropDownSearch({
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [lastChosen, setLastChosen] = useState<DropdownDataModel>();
-  const field = useRef<View>(null);
+  const field = useRef<ComponentRef<typeof View>>(null);
   // Lower-cased once per list, not at each opening or keystroke.
   const index = useMemo(() => buildEntrySearch(data), [data]);
   const window = useWindowDimensions();

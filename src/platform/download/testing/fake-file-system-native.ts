@@ -201,3 +201,20 @@ export const fakeModulesCore = {
   NativeModule: class {},
   uuid: { v4: () => `${Date.now()}-${Math.random()}` },
 };
+
+/**
+ * What expo-file-system takes from react-native when it loads: the platform it branches on.
+ * The real package needs the React Native preset's globals, which plain Node does not have.
+ */
+export const fakeReactNative = {
+  Platform: {
+    OS: 'android' as const,
+    isTV: false,
+    select: <T>(choices: { android?: T; native?: T; default?: T }): T | undefined =>
+      'android' in choices
+        ? choices.android
+        : 'native' in choices
+          ? choices.native
+          : choices.default,
+  },
+};

@@ -10,10 +10,7 @@ import { ProviderScope } from '@/state/provider-scope';
 
 import { MyApp } from './my-app';
 import { log } from '@/core/utils/log';
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { failureText } from '@/core/utils/failure-text';
 
 type Phase = { kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; reason: string };
 
@@ -44,7 +41,7 @@ export class Startup {
     const ble = platform('ble');
     // Not waited for; a refusal only costs the quieter log, so it must not go unhandled.
     ble.setLogLevel('error').catch((error: unknown) => {
-      log(`Could not set the Bluetooth log level: ${errorMessage(error)}`);
+      log(`Could not set the Bluetooth log level: ${failureText(error)}`);
     });
     CommonFunctions.setAdvertisedNameSource(ble);
     const orientation = platform('orientation').lockPortraitUp();
@@ -56,7 +53,7 @@ export class Startup {
       },
       (error: unknown) => {
         // Without the portrait lock and the preferences the app does not go on.
-        log(`Start-up failed: ${errorMessage(error)}`);
+        log(`Start-up failed: ${failureText(error)}`);
         this.set({ kind: 'failed', reason: 'The app could not start. Please restart it.' });
       },
     );

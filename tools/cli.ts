@@ -1,3 +1,5 @@
+import { failureText } from '../src/core/utils/failure-text';
+
 /** Runs a command-line service: closes what it started on Ctrl-C or SIGTERM, exits on failure. */
 export function runUntilStopped(start: () => Promise<() => Promise<unknown>>): void {
   start().then(
@@ -12,7 +14,7 @@ export function runUntilStopped(start: () => Promise<() => Promise<unknown>>): v
       process.once('SIGTERM', stop);
     },
     (error: unknown) => {
-      console.error(error instanceof Error ? error.message : String(error));
+      console.error(failureText(error));
       process.exit(1);
     },
   );

@@ -6,6 +6,8 @@ import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
+import { failureText } from '../../src/core/utils/failure-text';
+
 import { checkAndroidProject } from './check-android-project';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -72,9 +74,7 @@ function isTopLevel(source: string): boolean {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(
-      `android-check: FAILED, ${error instanceof Error ? error.message : String(error)}`,
-    );
+    console.error(`android-check: FAILED, ${failureText(error)}`);
     process.exit(1);
   },
 );

@@ -2,8 +2,9 @@ import { getSettings } from '@/core/constants/settings';
 import { globalFetch } from '@/platform/http/global-fetch';
 import { fetchSameOrigin } from '@/platform/http/same-origin-fetch';
 import { installedPlatform } from '@/platform/platform';
+import { requestFailureText } from '@/core/utils/failure-text';
 
-import { HttpClientError, failureText } from './http-client-error';
+import { HttpClientError } from './http-client-error';
 import { MAX_RESPONSE_BYTES, decodeBody, discardBody, readBodyText } from './response-body';
 import { log } from '@/core/utils/log';
 
@@ -64,7 +65,7 @@ export class ApiHelper {
       const text = await readBodyText(response, this.maxBodyBytes);
       return reader(decodeBody(text, response.headers.get('content-type')));
     } catch (error) {
-      const reason = timedOut ? `request timed out after ${limitMs} ms` : failureText(error);
+      const reason = timedOut ? `request timed out after ${limitMs} ms` : requestFailureText(error);
       throw new HttpClientError(`Failed to fetch data: ${reason}`, address, error);
     } finally {
       clearTimeout(timer);

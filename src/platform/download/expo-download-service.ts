@@ -1,5 +1,7 @@
 import { Directory, DownloadTask as ExpoDownloadTask, File } from 'expo-file-system';
 
+import { failureText } from '@/core/utils/failure-text';
+
 import {
   checkDownloadTask,
   type DownloadListener,
@@ -110,7 +112,7 @@ function removeQuietly(file: File): void {
 }
 
 function statusOfFailure(error: unknown): DownloadStatus {
-  const text = error instanceof Error ? error.message : String(error);
+  const text = failureText(error);
   const http = /\bHTTP (\d{3})\b/.exec(text) ?? /status: (\d{3})\b/.exec(text);
   return http ? statusForHttp(Number(http[1])) : 'failed';
 }

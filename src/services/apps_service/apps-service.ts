@@ -1,6 +1,6 @@
 import { getSettings } from '@/core/constants/settings';
 import { ApiHelper, HttpClientError } from '@/core/helper/api-helper';
-import { errorText } from '@/core/helper/http-client-error';
+import { failureText } from '@/core/utils/failure-text';
 import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import { AppsListModel } from '@/data/models/apps/app-model';
 import { JsonShapeError, asJsonMap } from '@/data/models/json';
@@ -56,7 +56,7 @@ export class AppsService {
         apiKeyHeader(),
       );
     } catch (error) {
-      log(`Error fetching apps: ${errorText(error)}`);
+      log(`Error fetching apps: ${failureText(error)}`);
       throw error;
     }
   }
@@ -69,7 +69,7 @@ export class AppsService {
         apiKeyHeader(),
       );
     } catch (error) {
-      log(`Error fetching tags: ${errorText(error)}`);
+      log(`Error fetching tags: ${failureText(error)}`);
       throw error;
     }
   }
@@ -94,7 +94,7 @@ export class AppsService {
         apiKeyHeader(),
       );
     } catch (error) {
-      log(`Error fetching apps: ${errorText(error)}`);
+      log(`Error fetching apps: ${failureText(error)}`);
       throw error;
     }
   }
@@ -111,7 +111,7 @@ export class AppsService {
       const address = `${getSettings().verifyBaseUrl}/device/verify/${segment}`;
       return await new ApiHelper().get(address, () => true, apiKeyHeader());
     } catch (error) {
-      log(`Error verifying device: ${errorText(error)}`);
+      log(`Error verifying device: ${failureText(error)}`);
       return false;
     }
   }

@@ -1,3 +1,5 @@
+import { failureText } from '@/core/utils/failure-text';
+
 import { type JsonMap, JsonShapeError, isJsonMap, optInt, optText } from '../json';
 
 import { AppDataModel } from './app-data-model';
@@ -26,9 +28,7 @@ export class DeviceModel {
         created === undefined ? undefined : parseIsoDate(created),
       );
     } catch (error) {
-      throw new JsonShapeError(
-        `${where}: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      throw new JsonShapeError(`${where}: ${failureText(error)}`);
     }
   }
 

@@ -1,4 +1,4 @@
-import { errorText } from '@/core/helper/http-client-error';
+import { failureText } from '@/core/utils/failure-text';
 import { CommonFunctions } from '@/core/utils/common-functions';
 import { log } from '@/core/utils/log';
 import { NavigatorService } from '@/core/utils/navigator-service';
@@ -49,7 +49,7 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
     try {
       response = DataResponseModel.fromResult(await this.loadOptions(appId));
     } catch (error) {
-      response = DataResponseModel.error(errorText(error));
+      response = DataResponseModel.error(failureText(error));
     }
     // A reset in the meantime means another app (or another visit) owns the state now: this
     // app's options there would let its faces be sent for the other one.

@@ -1,4 +1,4 @@
-import { errorText } from '@/core/helper/http-client-error';
+import { failureText } from '@/core/utils/failure-text';
 import type { AppModel, AppsListModel } from '@/data/models/apps/app-model';
 import { DataResponseModel } from '@/data/models/response_model/data-response-model';
 import { StateNotifier } from '@/state/state-notifier';
@@ -33,7 +33,9 @@ export class HomeNotifier extends StateNotifier<HomeState> {
         this.state = this.state.copyWith({ appsResponse: DataResponseModel.empty() });
       }
     } catch (error) {
-      this.state = this.state.copyWith({ appsResponse: DataResponseModel.error(errorText(error)) });
+      this.state = this.state.copyWith({
+        appsResponse: DataResponseModel.error(failureText(error)),
+      });
     }
   }
 

@@ -1,4 +1,4 @@
-import { errorText } from '@/core/helper/http-client-error';
+import { failureText } from '@/core/utils/failure-text';
 import { DataResponseModel } from '@/data/models/response_model/data-response-model';
 import { StateNotifier } from '@/state/state-notifier';
 
@@ -26,7 +26,9 @@ export class HomeTabContainerNotifier extends StateNotifier<HomeTabContainerStat
           tags.length === 0 ? DataResponseModel.empty() : DataResponseModel.data(tabsOf(tags)),
       });
     } catch (error) {
-      this.state = this.state.copyWith({ tagsResponse: DataResponseModel.error(errorText(error)) });
+      this.state = this.state.copyWith({
+        tagsResponse: DataResponseModel.error(failureText(error)),
+      });
     }
   }
 

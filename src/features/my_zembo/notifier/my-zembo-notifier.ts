@@ -1,3 +1,4 @@
+import { failureText } from '@/core/utils/failure-text';
 import { log as logLine, type LogLine } from '@/core/utils/log';
 import { DeviceModel } from '@/data/models/device/device-model';
 import { DataResponseModel } from '@/data/models/response_model/data-response-model';
@@ -30,9 +31,7 @@ export class MyZemboNotifier extends StateNotifier<MyZemboState> {
       this.state = this.state.copyWith(DataResponseModel.fromResult(devices));
     } catch (error) {
       // The person gets the plain notice; the cause goes to the log.
-      this.log(
-        `Could not read the stored devices: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.log(`Could not read the stored devices: ${failureText(error)}`);
       this.state = this.state.copyWith(DataResponseModel.error(READ_FAILED_MESSAGE));
     }
   }

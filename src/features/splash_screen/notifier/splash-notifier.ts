@@ -1,3 +1,4 @@
+import { failureText } from '@/core/utils/failure-text';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { Routes } from '@/routes/route-names';
 import { StateNotifier } from '@/state/state-notifier';
@@ -41,9 +42,7 @@ export class SplashNotifier extends StateNotifier<SplashState> {
       devices = await this.deviceService.getDeviceList();
     } catch (error) {
       // The splash stays; without this line the cause would be invisible.
-      this.log(
-        `Could not read the stored devices: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.log(`Could not read the stored devices: ${failureText(error)}`);
       return;
     }
     void NavigatorService.pushNamedAndRemoveUntil(

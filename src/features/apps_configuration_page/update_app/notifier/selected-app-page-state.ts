@@ -1,4 +1,5 @@
 import { CommonFunctions } from '@/core/utils/common-functions';
+import { failureText } from '@/core/utils/failure-text';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import type { DeviceModel } from '@/data/models/device/device-model';
@@ -28,10 +29,6 @@ export interface UpdatePageDependencies {
   ble?: () => BleCentral;
   /** The platform's plain toast by default. */
   showToast?: (message: string) => void;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { failureText } from '@/core/utils/failure-text';
 import { log as defaultLog, type LogLine } from '@/core/utils/log';
 import type { CommunicationZemboRepositoryAbstract } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository-abstract';
 import { sameRemoteId } from '@/platform/ble/remote-id';
@@ -59,7 +60,7 @@ export class ConnectFlow {
     try {
       await ble.connect(device.remoteId, APP_CONNECT_OPTIONS);
     } catch (error) {
-      this.log(`Connect failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.log(`Connect failed: ${failureText(error)}`);
       if (!this.isCurrent(press)) return;
       this.pending = undefined;
       scanning.setConnecting(false);

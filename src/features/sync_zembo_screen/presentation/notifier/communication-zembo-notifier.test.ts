@@ -107,14 +107,20 @@ describe('a sync on the simulated Zembo', () => {
     expect(r.zembo.configurationStrings).toHaveLength(1);
     expect(r.zembo.configurationStrings[0]).toContain('ssid{:!}Home');
     expect(r.zembo.receivedBytes).toBe(0);
-    // "Complete" stays 5 seconds, then the record is stored, the link closed and home opened.
-    await r.clock.advance(4_900);
-    expect([r.homeTrips, (await storedRecord(r))?.appId]).toEqual([0, '']);
+    // The record is stored as "Complete" shows, so an app closed during the wait keeps it;
+    // "Complete" stays 5 seconds on an open link, then the link is closed and home opened.
+    const sent = AppDataModel.fromJson(record(fields).toJson()).toJson();
+    await r.clock.advance(100);
+    expect((await storedRecord(r))?.toJson()).toEqual(sent);
+    await r.clock.advance(4_800);
+    expect([r.homeTrips, r.zembo.isConnected, r.shown.at(-1)]).toEqual([
+      0,
+      true,
+      '100% | Complete',
+    ]);
     await r.runUntil(() => r.homeTrips > 0, 1_000);
     expect(r.homeTrips).toBe(1);
-    expect((await storedRecord(r))?.toJson()).toEqual(
-      AppDataModel.fromJson(record(fields).toJson()).toJson(),
-    );
+    expect((await storedRecord(r))?.toJson()).toEqual(sent);
     expect(r.zembo.isConnected).toBe(false);
     expect(r.messages).toEqual([]);
   });
@@ -181,10 +187,13 @@ describe('a sync on the simulated Zembo', () => {
     expect([updates, r.homeTrips, r.zembo.configurationStrings.length]).toEqual([1, 1, 1]);
   });
 
-  it('still cleans up and goes home when the store cannot be read at the end', async () => {
+  it('still cleans up and goes home when the record cannot be stored at the end', async () => {
     const r = await sync(record());
+    r.syncRepository.updateDeviceInfo = () => Promise.reject(new Error('disk I/O error'));
     await r.runUntil(() => r.controller.isProcessComplete);
-    r.syncRepository.getDevicesList = () => Promise.reject(new Error('disk I/O error'));
+    await r.clock.advance(100);
+    // Told at once, while "Complete" still shows.
+    expect([r.messages, r.homeTrips]).toEqual([[`toast: ${SyncMessages.somethingWentWrong()}`], 0]);
     await r.runUntil(() => r.homeTrips > 0, 10_000);
     expect(r.messages).toEqual([`toast: ${SyncMessages.somethingWentWrong()}`]);
     expect(r.zembo.isConnected).toBe(false);

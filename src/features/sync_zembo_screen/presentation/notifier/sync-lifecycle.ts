@@ -79,6 +79,7 @@ export abstract class SyncLifecycle extends StateNotifier<SyncZemboState> {
   private left = false;
   private homeTimer: TimerHandle | undefined;
   private storing: Promise<void> | undefined;
+  private storedOnce: Promise<void> | undefined;
   private cleaning: Promise<void> | undefined;
 
   constructor(deps: CommunicationZemboDependencies = {}) {
@@ -112,20 +113,27 @@ export abstract class SyncLifecycle extends StateNotifier<SyncZemboState> {
     this.isProcessComplete = true;
     this.clearStallTimer();
     this.setStep(SyncStep.complete);
+    // The device has the record now: store it at once, so an app closed during the wait
+    // still knows what the device runs.
+    void this.storeSentRecordOnce();
     this.homeTimer = this.scheduler.setTimer(() => {
       this.homeTimer = undefined;
       void this.finish(true);
     }, FINISH_DELAY_MS);
   }
 
-  /** The finishing step: store once, always clean up, then go home unless the user left. */
-  private async finish(goHome: boolean): Promise<void> {
-    try {
-      await this.updateAppInfirmation();
-    } catch (error) {
+  /** Stores the sent record once; a failure is told once and never stops the finishing step. */
+  private storeSentRecordOnce(): Promise<void> {
+    this.storedOnce ??= this.updateAppInfirmation().catch((error: unknown) => {
       this.log(`Could not store the sent configuration: ${failureText(error)}`);
       this.effects.toast(SyncMessages.somethingWentWrong());
-    }
+    });
+    return this.storedOnce;
+  }
+
+  /** The finishing step: the store done, always clean up, then go home unless the user left. */
+  private async finish(goHome: boolean): Promise<void> {
+    await this.storeSentRecordOnce();
     await this.cleanUp();
     if (goHome && !this.left) this.effects.goHome();
   }

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ImageConstant } from '@/core/utils/image-constant';
@@ -18,9 +18,17 @@ import { CustomTab } from '@/widgets/tabs/custom-tab';
 import { homeTabContainerNotifier } from './notifier/home-tab-container-provider';
 import { refreshBrowse } from './notifier/refresh-browse';
 
+/** What each tab's page is handed: the page draws these and never reads the tabs itself. */
+export interface TagPageProps {
+  tagIndex: number;
+  tags: readonly string[];
+  selectedIndex: number;
+  onRefresh: () => Promise<void>;
+}
+
 export interface HomeTabContainerPageProps {
   /** The list of one tab; the routes hand in the catalogue page. */
-  tagPage: ComponentType<{ tagIndex: number }>;
+  tagPage: ComponentType<TagPageProps>;
 }
 
 /** Browse: the tags as tabs, and under them the apps of the selected one. */
@@ -40,7 +48,7 @@ export function HomeTabContainerPage({ tagPage: TagPage }: HomeTabContainerPageP
     };
   }, [tabs]);
 
-  const refresh = () => refreshBrowse(home, tabs);
+  const refresh = useCallback(() => refreshBrowse(home, tabs), [home, tabs]);
   const tags = tagsResponse.data ?? [];
   const selectedKey = pageKey(tags, selectedIndex);
   if (selectedKey && !visited.has(selectedKey)) setVisited(new Set(visited).add(selectedKey));
@@ -86,7 +94,12 @@ export function HomeTabContainerPage({ tagPage: TagPage }: HomeTabContainerPageP
                 testID={`tag-page-${index}`}
                 style={[styles.fill, index !== selectedIndex && styles.hidden]}
               >
-                <TagPage tagIndex={index} />
+                <TagPage
+                  tagIndex={index}
+                  tags={list}
+                  selectedIndex={selectedIndex}
+                  onRefresh={refresh}
+                />
               </View>
             );
           })}

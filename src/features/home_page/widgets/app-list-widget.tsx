@@ -4,33 +4,44 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { adaptSize, v } from '@/core/utils/size-utils';
 import type { AppModel } from '@/data/models/apps/app-model';
-import { appsOfTab } from '@/features/home_tab_container_page/models/tags';
-import { homeTabContainerNotifier } from '@/features/home_tab_container_page/notifier/home-tab-container-provider';
-import { refreshBrowse } from '@/features/home_tab_container_page/notifier/refresh-browse';
 import { Routes } from '@/routes/route-names';
-import { useRead, useWatch } from '@/state/provider-scope';
+import { useRead } from '@/state/provider-scope';
 import { theme } from '@/theme/theme-helper';
 
+import { appsOfTab } from '../models/apps-of-tab';
 import { homeNotifier } from '../notifier/home-provider';
 
 import { useTabSpinner } from './use-tab-spinner';
 
 import { appRows } from './app-rows';
 
+/** What the browse tabs hand the page of one tab. */
+export interface TabOfBrowse {
+  tagIndex: number;
+  /** The tabs as shown; a reload of them is a new list. */
+  tags: readonly string[];
+  selectedIndex: number;
+  /** Pull to refresh: reloads the tags, and the catalogue list when it did not load. */
+  onRefresh: () => Promise<void>;
+}
+
 /** The catalogue apps of one tab, after a one-second spinner on each tab switch. */
-export function AppListWidget({ apps, tagIndex }: { apps: readonly AppModel[]; tagIndex: number }) {
+export function AppListWidget({
+  apps,
+  tagIndex,
+  tags,
+  selectedIndex,
+  onRefresh,
+}: TabOfBrowse & { apps: readonly AppModel[] }) {
   const home = useRead(homeNotifier);
-  const tabs = useRead(homeTabContainerNotifier);
-  const { tagsResponse, selectedIndex } = useWatch(homeTabContainerNotifier);
-  const tags = tagsResponse.data;
-  const shown = useMemo(() => appsOfTab(apps, tags ?? [], tagIndex), [apps, tags, tagIndex]);
-  const waiting = useTabSpinner(selectedIndex, tagsResponse);
+  const shown = useMemo(() => appsOfTab(apps, tags, tagIndex), [apps, tags, tagIndex]);
+  const waiting = useTabSpinner(selectedIndex, tags);
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void refreshBrowse(home, tabs).finally(() => setRefreshing(false));
-  }, [home, tabs]);
+    void onRefresh().finally(() => setRefreshing(false));
+  }, [onRefresh]);
 
   const open = useCallback(
     (app: AppModel) => {

@@ -1,5 +1,3 @@
-import type { AppModel } from '@/data/models/apps/app-model';
-
 export const ALL_TAG = 'All';
 
 function capitalised(tag: string): string {
@@ -14,15 +12,4 @@ function byCharacterCode(a: string, b: string): number {
 /** The tabs for the catalogue's tags: "All" added, capitalised, in character-code order, not deduplicated. */
 export function tabsOf(tags: readonly string[]): string[] {
   return [...tags, ALL_TAG].map(capitalised).sort(byCharacterCode);
-}
-
-/** The apps of one tab: every app on the first tab and on an "All" tab, else those carrying the tag. */
-export function appsOfTab(
-  apps: readonly AppModel[],
-  tags: readonly string[],
-  index: number,
-): readonly AppModel[] {
-  const tag = (tags[index] ?? '').toLowerCase();
-  if (index === 0 || tag === 'all') return apps;
-  return apps.filter((app) => app.tags.includes(tag));
 }

@@ -12,7 +12,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="${P}BLUETOOTH"/>
   <uses-permission android:name="${P}BLUETOOTH_ADMIN"/>
   <uses-permission android:name="${P}BLUETOOTH_CONNECT"/>
-  <uses-permission android:name="${P}BLUETOOTH_SCAN"/>
+  <uses-permission android:name="${P}BLUETOOTH_SCAN" android:usesPermissionFlags="neverForLocation"/>
   <queries>
     <intent><action android:name="android.intent.action.SENDTO"/><data android:scheme="mailto"/></intent>
   </queries>
@@ -64,8 +64,28 @@ describe('checkAndroidProject', () => {
   it.each([
     [
       'no scan permission',
-      { manifest: without(MANIFEST, `<uses-permission android:name="${P}BLUETOOTH_SCAN"/>`) },
+      {
+        manifest: without(
+          MANIFEST,
+          `<uses-permission android:name="${P}BLUETOOTH_SCAN" android:usesPermissionFlags="neverForLocation"/>`,
+        ),
+      },
       'missing permission BLUETOOTH_SCAN',
+    ],
+    [
+      'a scan that RxAndroidBle counts as for location',
+      { manifest: without(MANIFEST, ' android:usesPermissionFlags="neverForLocation"') },
+      'BLUETOOTH_SCAN is not declared with usesPermissionFlags="neverForLocation"',
+    ],
+    [
+      'fine location only up to Android 11',
+      {
+        manifest: MANIFEST.replace(
+          `<uses-permission android:name="${P}ACCESS_FINE_LOCATION"/>`,
+          `<uses-permission android:name="${P}ACCESS_FINE_LOCATION" android:maxSdkVersion="30"/>`,
+        ),
+      },
+      'ACCESS_FINE_LOCATION is limited by maxSdkVersion, so Android 12 loses the Wi-Fi name',
     ],
     [
       'no fine location for Android 11',

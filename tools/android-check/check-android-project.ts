@@ -3,6 +3,13 @@ import { join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
+import {
+  attr,
+  children,
+  declaredPermissions,
+  type ManifestNode as Node,
+  readManifest,
+} from './manifest-permissions';
 import { DEVICE_DB_NAME } from '../../src/services/sq_lite_service/device-sqlite-service';
 import { WIFI_DB_NAME } from '../../src/services/sq_lite_service/wifi-sqlite-service';
 
@@ -17,18 +24,7 @@ export const APP_EXPECTATIONS: AndroidExpectations = {
   databases: [DEVICE_DB_NAME, WIFI_DB_NAME],
 };
 
-type Node = { $?: Record<string, string> } & { [child: string]: Node[] | undefined };
-
 const ANDROID = 'android.permission.';
-
-function children(node: Node | undefined, name: string): Node[] {
-  const value = node?.[name];
-  return Array.isArray(value) ? value : [];
-}
-
-function attr(node: Node, name: string): string | undefined {
-  return node.$?.[name];
-}
 
 /**
  * What is wrong with a prebuilt Android project: one line per missing entry, none when it is
@@ -40,10 +36,7 @@ export async function checkAndroidProject(
 ): Promise<string[]> {
   const problems: string[] = [];
   const main = join(androidDir, 'app', 'src', 'main');
-  const parsed = (await XML.parseXMLAsync(
-    readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'),
-  )) as { manifest: Node };
-  const manifest = parsed.manifest;
+  const manifest = await readManifest(join(main, 'AndroidManifest.xml'));
 
   const permissions = new Set(
     children(manifest, 'uses-permission').map((p) => attr(p, 'android:name')),
@@ -64,6 +57,7 @@ export async function checkAndroidProject(
       problems.push(`missing ble-plx uses-permission-sdk-23 ${name}`);
     }
   }
+  problems.push(...checkLocationFlags(manifest));
 
   const application = children(manifest, 'application')[0];
   const activity = children(application, 'activity').find(
@@ -91,6 +85,27 @@ export async function checkAndroidProject(
   if (!mailQuery) problems.push('missing the <queries> entry for SENDTO mailto');
 
   problems.push(...(await checkBackupRules(main, application, expect.databases)));
+  return problems;
+}
+
+/**
+ * Without neverForLocation on BLUETOOTH_SCAN, RxAndroidBle also wants fine location granted and
+ * Location on before it scans on Android 12 and later, which the app does not ask for there.
+ * Fine location itself stays on every version: the Wi-Fi screen reads the network's name.
+ */
+function checkLocationFlags(manifest: Node): string[] {
+  const problems: string[] = [];
+  const declared = declaredPermissions(manifest).filter((p) => p.minSdk === 1);
+  const scan = declared.filter((p) => p.name === `${ANDROID}BLUETOOTH_SCAN`);
+  if (scan.length > 0 && !scan.every((p) => p.flags.includes('neverForLocation'))) {
+    problems.push('BLUETOOTH_SCAN is not declared with usesPermissionFlags="neverForLocation"');
+  }
+  const fine = declared.filter((p) => p.name === `${ANDROID}ACCESS_FINE_LOCATION`);
+  if (fine.length > 0 && !fine.some((p) => p.maxSdk === undefined)) {
+    problems.push(
+      'ACCESS_FINE_LOCATION is limited by maxSdkVersion, so Android 12 loses the Wi-Fi name',
+    );
+  }
   return problems;
 }
 

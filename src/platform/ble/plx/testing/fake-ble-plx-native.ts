@@ -8,14 +8,19 @@
 // - GATT operations of a link run one at a time, in order; a read unanswered for 30 s fails with
 //   OperationTimedOut; a monitor answers nothing until it ends, and fails when the descriptor
 //   write is refused;
+// - a scan start is refused as RxAndroidBle refuses it on the phone (`phone`: its API level,
+//   the granted permissions, the Location switch and the app's manifest), with the error sent
+//   as a scan event before the start's promise resolves;
 // - errors travel as the JSON text of BleErrorToJsObjectConverter.
 import type { Scheduler } from '@/state/scheduler';
 
+import { type AndroidPhone, grantedPhone, scanRefusal } from './android-phone';
 import type { FakeCharacteristic, ReadAnswer } from './fake-characteristic';
 import { type Listener, NativeEvents } from './native-events';
 import { PLX_CODES, plxRejection, type NativeFailure } from './plx-native-errors';
 import { charJson, deviceJson, type NativeCharacteristic } from './plx-native-json';
 
+export type { AndroidPhone, DeclaredPermission } from './android-phone';
 export type { FakeCharacteristic, ReadAnswer } from './fake-characteristic';
 export { PLX_CODES, plxRejection, type NativeFailure } from './plx-native-errors';
 
@@ -58,6 +63,7 @@ export class FakeBlePlxNative {
   private characteristics: NativeCharacteristic[] = [];
 
   adapter = 'PoweredOn';
+  phone: AndroidPhone = grantedPhone();
   scheduler!: Scheduler;
   /** One entry per connect attempt, used in order; the last one repeats. */
   connectPlan: ('ok' | 'hang' | NativeFailure)[] = ['ok'];
@@ -75,6 +81,7 @@ export class FakeBlePlxNative {
     this.pending.clear();
     this.monitors.clear();
     this.adapter = 'PoweredOn';
+    this.phone = grantedPhone();
     this.scheduler = scheduler;
     this.connectPlan = ['ok'];
     this.readAnswers = new Map();
@@ -158,8 +165,13 @@ export class FakeBlePlxNative {
   async startDeviceScan(uuids: string[] | null, options: unknown): Promise<void> {
     this.calls.push(['startDeviceScan', uuids, options]);
     // scanSubscription is overwritten: a scan that still runs keeps running.
-    this.current = { live: true };
+    const refusal = scanRefusal(this.phone);
+    this.current = { live: refusal === undefined };
     this.scans.push(this.current);
+    // RxAndroidBle checks its preconditions on subscribing: the error goes out at once.
+    if (refusal !== undefined) {
+      this.emit(this.ScanEvent, [plxRejection({ errorCode: refusal }).message, null]);
+    }
   }
 
   async stopDeviceScan(): Promise<void> {
@@ -379,5 +391,10 @@ export const fakeReactNative = {
       return this.module.subscribe(event, listener);
     }
   },
-  Platform: { OS: 'android', Version: 34 },
+  Platform: {
+    OS: 'android',
+    get Version() {
+      return fakeBlePlxNative.phone.apiLevel;
+    },
+  },
 };

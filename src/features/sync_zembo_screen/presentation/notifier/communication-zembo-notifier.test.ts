@@ -396,6 +396,42 @@ describe('Try again', () => {
   });
 });
 
+describe('two syncs of one device at once', () => {
+  it('run one transfer on the link; the second is refused, and leaving it stops nothing', async () => {
+    const sent = record({ zembV: '2.0.0' });
+    rig = await syncRig({ sql, wifi: new WifiInfo(1, 'Home', 'p@ss') });
+    const r = rig;
+    let updates = 0;
+    const update = r.syncRepository.updateDeviceInfo.bind(r.syncRepository);
+    r.syncRepository.updateDeviceInfo = (d) => ((updates += 1), update(d));
+    const first = r.controller;
+    const second = r.freshController();
+    await Promise.all([
+      first.connectWithDevice(r.container, { remoteId: RIG_DEVICE.remoteId }, sent),
+      second.connectWithDevice(r.container, { remoteId: RIG_DEVICE.remoteId }, sent),
+    ]);
+    expect(second.stopReason).toBe(SyncMessages.alreadySyncing());
+    // The refused screen is left while the first sync runs: the link must stay up.
+    await r.runUntil(() => r.zembo.chunkSizes.length > 10);
+    await second.leave();
+    await r.runUntil(() => r.homeTrips > 0);
+
+    expect(r.zembo.connections).toBe(1);
+    expect(r.zembo.configurationStrings).toHaveLength(1);
+    expect(r.zembo.chunkSizes).toHaveLength(CHUNKS);
+    expect(r.zembo.receivedFirmwareSha256()).toBe(face.sha256);
+    expect([updates, r.homeTrips]).toEqual([1, 1]);
+    expect(r.messages).toEqual([`snackBar: ${SyncMessages.alreadySyncing()}`]);
+    expect(second.isProcessComplete).toBe(false);
+
+    // Once the first has ended, the device can be synced again.
+    r.freshController();
+    await r.start(sent);
+    await r.runUntil(() => r.homeTrips > 1);
+    expect([r.zembo.configurationStrings.length, r.homeTrips]).toEqual([2, 2]);
+  });
+});
+
 describe('the speed line', () => {
   it('tells the speed and time left while the firmware goes over, and nothing at "Complete"', async () => {
     const r = await sync(record({ zembV: '2.0.0' }));

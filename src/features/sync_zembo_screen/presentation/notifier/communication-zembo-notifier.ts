@@ -46,6 +46,10 @@ export class CommunicationZemboNotifier extends SyncLifecycle {
     this.device = device;
     this.appDataToSend = appData;
     void this.findTitle(device);
+    if (!this.claimDevice(device)) {
+      this.stop(SyncMessages.alreadySyncing());
+      return;
+    }
     try {
       const wifi = await this.records.wifi.getWifi();
       if (wifi.length > 0) this.wifiInfo = wifi[0];

@@ -22,6 +22,7 @@ import {
 } from '../../domain/repositories/sync-zembo-repository-abstract';
 import { SyncZemboState } from '../models/sync-zembo-state';
 
+import { DeviceSyncClaims, deviceSyncClaims } from './device-sync-claims';
 import { OverallProgress } from './overall-progress';
 import { type SyncDeviceRecords, storeSentRecord, syncDeviceRecords } from './sync-device-records';
 import { defaultSyncEffects, type SyncEffects } from './sync-effects';
@@ -44,6 +45,8 @@ export interface CommunicationZemboDependencies {
   effects?: SyncEffects;
   settings?: () => Readonly<Settings>;
   log?: (line: string) => void;
+  /** Which devices are syncing; the app's one set by default. */
+  claims?: DeviceSyncClaims;
 }
 
 /**
@@ -76,6 +79,9 @@ export abstract class SyncLifecycle extends StateNotifier<SyncZemboState> {
   protected streamSubscriptions: Subscription[] = [];
   protected stopped = false;
   protected stallTimer: TimerHandle | undefined;
+  private readonly claims: DeviceSyncClaims;
+  /** This sync holds its device; a refused one must not touch the other sync's link. */
+  private holdsDevice = false;
   private left = false;
   private homeTimer: TimerHandle | undefined;
   private storing: Promise<void> | undefined;
@@ -94,6 +100,13 @@ export abstract class SyncLifecycle extends StateNotifier<SyncZemboState> {
     this.effects = deps.effects ?? defaultSyncEffects;
     this.settings = deps.settings ?? getSettings;
     this.log = deps.log ?? defaultLog;
+    this.claims = deps.claims ?? deviceSyncClaims;
+  }
+
+  /** Takes the device for this sync; refused while another sync has it. */
+  protected claimDevice(device: BleDevice): boolean {
+    this.holdsDevice = this.claims.claim(device.remoteId, this);
+    return this.holdsDevice;
   }
 
   get isStopped(): boolean {
@@ -161,7 +174,7 @@ export abstract class SyncLifecycle extends StateNotifier<SyncZemboState> {
     this.stopped = true;
     this.clearStallTimer();
     this.setStep(SyncStep.connecting);
-    const device = this.device;
+    const device = this.holdsDevice ? this.device : undefined;
     if (device) {
       try {
         await this.ble().disconnect(device.remoteId);
@@ -177,6 +190,8 @@ export abstract class SyncLifecycle extends StateNotifier<SyncZemboState> {
     } catch (error) {
       this.log(failureText(error));
     }
+    // Free only once the link is closed, so a next sync of the device starts on a clean one.
+    if (device) this.claims.release(device.remoteId, this);
   }
 
   /**

@@ -13,6 +13,8 @@ export const SyncMessages = {
   settingsNotSent: () => 'The settings could not be sent to the Zembo. Please try again.',
   firmwareNotSent: () => 'The firmware could not be sent to the Zembo. Please try again.',
   chunkTooLong: () => tr('msg_chunk_too_long'),
+  alreadySyncing: () =>
+    'This Zembo is already being synced. Wait for that sync to finish, then try again.',
   noAcknowledgement: () => 'The Zembo stopped answering. Please try again.',
 } as const;
 

@@ -38,6 +38,7 @@ import {
 } from '../../../domain/repositories/sync-zembo-repository-abstract';
 import { taskTileTexts } from '../../widgets/task-tile-texts';
 import { CommunicationZemboNotifier } from '../communication-zembo-notifier';
+import { DeviceSyncClaims } from '../device-sync-claims';
 import { syncStepLabel } from '../sync-steps';
 
 /** Counts the real operations in flight (calls that return a promise) of the objects it watches. */
@@ -192,7 +193,9 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
       await fs.rm(docs, { recursive: true, force: true });
     },
   };
-  // Each controller has a link repository of its own, as the registry gives the screen.
+  // Each controller has a link repository of its own, as the registry gives the screen; the
+  // claims on the devices are the rig's, as the app's are shared by all its sync screens.
+  const claims = new DeviceSyncClaims();
   const makeController = () =>
     new CommunicationZemboNotifier({
       communicationRepository: new CommunicationZemboRepository({
@@ -213,6 +216,7 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
         },
       },
       log: () => undefined,
+      claims,
     });
   // What the screen draws: on a new state, and when the tile's own percentage changes.
   const draw = () => {

@@ -49,7 +49,7 @@ export abstract class BleCentralBase implements BleCentral {
   private scan: ScanSession | undefined;
 
   constructor(protected readonly scheduler: Scheduler) {
-    this.queue = new GattQueue(scheduler);
+    this.queue = new GattQueue(scheduler, (op) => this.endTimedOutLink(op.remoteId));
   }
 
   // Radio primitives -----------------------------------------------------------------------
@@ -366,6 +366,15 @@ export abstract class BleCentralBase implements BleCentral {
   private adapterIsOff(): boolean {
     const state = this.adapter.value;
     return state !== 'poweredOn' && state !== 'unknown' && state !== 'turningOn';
+  }
+
+  /**
+   * The platform keeps an operation that timed out here until its own callback or time-out, and
+   * every later one on the link waits behind it: end the link instead of queueing onto it.
+   */
+  private endTimedOutLink(remoteId: string | undefined): void {
+    if (remoteId === undefined || !this.links.find(remoteId)?.connected) return;
+    void this.disconnect(remoteId).catch(() => undefined);
   }
 
   private endScan(): void {

@@ -70,6 +70,45 @@ describe('GattQueue', () => {
     expect(await outcome).toBe('timeout');
   });
 
+  it('tells of a time-out after the operation failed and before the next one starts', async () => {
+    const clock = new VirtualScheduler();
+    const events: string[] = [];
+    const queue = new GattQueue(clock, (op) => {
+      events.push(`timed out: ${op.name} of ${op.remoteId}`);
+      queue.failDevice(op.remoteId ?? '', new BleError('disconnected', 'ended'));
+    });
+    const track = (p: Promise<unknown>, name: string) =>
+      p.then(
+        () => events.push(`${name}: ok`),
+        (e: BleError) => events.push(`${name}: ${e.code}`),
+      );
+    const op = (name: string, remoteId: string, start: () => Promise<unknown>) =>
+      queue.run({ name, remoteId, timeoutMs: 15_000, start });
+    const done = Promise.all([
+      track(
+        op('read', 'A', () => new Promise(() => undefined)),
+        'read A',
+      ),
+      track(
+        op('write', 'A', async () => events.push('write A started')),
+        'write A',
+      ),
+      track(
+        op('read', 'B', async () => events.push('read B started')),
+        'read B',
+      ),
+    ]);
+    await clock.advance(15_000);
+    await done;
+    expect(events).toEqual([
+      'timed out: read of A',
+      'read B started',
+      'read A: timeout',
+      'write A: disconnected',
+      'read B: ok',
+    ]);
+  });
+
   it('fails the running and waiting operations of a device that went away, not the others', async () => {
     const clock = new VirtualScheduler();
     const queue = new GattQueue(clock);

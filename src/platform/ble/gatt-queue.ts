@@ -38,7 +38,14 @@ export class GattQueue {
   private head = 0;
   private running: Pending<unknown> | undefined;
 
-  constructor(private readonly scheduler: Scheduler) {}
+  /**
+   * `onTimeout` runs once a timed-out operation has failed and before the next one starts: the
+   * platform may still be carrying it out, so the next one would only wait behind it.
+   */
+  constructor(
+    private readonly scheduler: Scheduler,
+    private readonly onTimeout?: (op: GattOperation<unknown>) => void,
+  ) {}
 
   get busy(): boolean {
     return this.running !== undefined;
@@ -92,13 +99,16 @@ export class GattQueue {
         pending.timer = undefined;
         if (pending.settled) return;
         pending.op.abort?.();
-        this.finish(
+        this.settle(
           pending,
           new BleError(
             'timeout',
             `The ${pending.op.name} timed out after ${pending.op.timeoutMs} ms`,
           ),
         );
+        if (this.running === pending) this.running = undefined;
+        this.onTimeout?.(pending.op);
+        this.pump();
       }, pending.op.timeoutMs);
       let started: Promise<unknown>;
       try {

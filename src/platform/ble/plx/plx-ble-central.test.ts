@@ -243,6 +243,25 @@ describe('PlxBleCentral over ble-plx', () => {
     expect(named('cancelTransaction').map((c) => c[1])).toEqual([named('read')[0][2]]);
   });
 
+  it('ends the link after a read times out, rather than queue a write behind the native read', async () => {
+    const { ble, rx } = await connected();
+    native.readAnswers.set('rx', ['never']);
+    const states: string[] = [];
+    ble.connectionState(ID).subscribe((s) => states.push(s));
+    const start = clock.now();
+    const read = failureOf(ble.read(rx));
+    const write = failureOf(ble.write(rx, Uint8Array.of(1)));
+    await clock.advance(15_000);
+    expect((await read)?.code).toBe('timeout');
+    expect(states).toEqual(['connected', 'disconnected']);
+    expect(named('cancelDeviceConnection')).toEqual([['cancelDeviceConnection', ID]]);
+    await clock.advance(30_000);
+    expect((await write)?.code).toBe('disconnected');
+    expect(native.written).toEqual([]);
+    expect(ble.connectedDevices()).toEqual([]);
+    expect(clock.now() - start).toBe(45_000);
+  });
+
   // Android's stack gives up on a read at 30 s; the identity read may take up to 60 s.
   it.each<[string, ('never' | { afterMs: number; value: string })[], string | undefined, number]>([
     ['answered at 45 s', ['never', { afterMs: 15_000, value: 'SUQ=' }], 'ID', 45_000],

@@ -132,6 +132,35 @@ describe('SimulatedBleCentral', () => {
     expect((await failure(ble.read(identity))).code).toBe('unknownCharacteristic');
   });
 
+  it.each<[string, ZemboFaults, number, 'read' | 'write']>([
+    ['a read', { silentAt: 'versionRead' }, 4, 'read'],
+    ['a write with response', { silentAt: 'configWrite' }, 0, 'write'],
+  ])(
+    'ends the link when %s times out, and sends nothing more on it',
+    async (_, faults, index, kind) => {
+      const clock = new VirtualScheduler();
+      const z = zembo(faults);
+      const ble = new SimulatedBleCentral({ scheduler: clock, peripherals: [z] });
+      const states: string[] = [];
+      ble.connectionState(ID).subscribe((s) => states.push(s));
+      await clock.drive(ble.connect(ID, APP_CONNECT_OPTIONS));
+      const services = await clock.drive(ble.discoverServices(ID));
+      const target = services[1].characteristics[index] as BleCharacteristic;
+      const idRead = services[1].characteristics[3] as BleCharacteristic;
+      const silent = kind === 'read' ? ble.read(target) : ble.write(target, Uint8Array.of(1));
+      const next = ble.read(idRead);
+      const timedOut = failure(silent);
+      const after = failure(next);
+      await clock.advance(15_000);
+      expect((await timedOut).code).toBe('timeout');
+      expect((await after).code).toBe('disconnected');
+      expect(clock.now()).toBe(15_000);
+      expect(states).toEqual(['disconnected', 'connected', 'disconnected']);
+      expect(z.isConnected).toBe(false);
+      expect(z.requests).not.toContain('idRead');
+    },
+  );
+
   it('cancels subscriptions registered for a disconnection when it comes', async () => {
     const ble = new SimulatedBleCentral({ peripherals: [zembo()] });
     await ble.connect(ID, APP_CONNECT_OPTIONS);

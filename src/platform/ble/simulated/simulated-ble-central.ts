@@ -215,10 +215,7 @@ export class SimulatedBleCentral extends BleCentralBase implements SimLinkHost {
       return Promise.resolve();
     }
     return link
-      .respond(1, (at) => {
-        write(bytes, true, at);
-        return true;
-      })
+      .respond(1, (at) => (write(bytes, true, at) === SILENT ? undefined : true))
       .then(() => undefined);
   }
 

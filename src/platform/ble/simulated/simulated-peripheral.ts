@@ -1,7 +1,7 @@
 import type { AdvertisementData } from '../scan-result';
 import type { CharacteristicProperties } from '../types';
 
-/** A read that the peripheral never answers. */
+/** A read or a write with response that the peripheral never answers. */
 export const SILENT = Symbol('silent');
 
 /** One characteristic of a simulated GATT database. */
@@ -10,8 +10,11 @@ export interface SimCharacteristic {
   readonly properties: CharacteristicProperties;
   /** `at` is the time the request reached the peripheral. */
   read?(at: number): Uint8Array | typeof SILENT;
-  /** Throwing rejects a write with response; a write without response is then lost. */
-  write?(value: Uint8Array, withResponse: boolean, at: number): void;
+  /**
+   * Throwing rejects a write with response; a write without response is then lost. SILENT
+   * leaves a write with response unanswered.
+   */
+  write?(value: Uint8Array, withResponse: boolean, at: number): void | typeof SILENT;
   notifyChanged?(enabled: boolean): void;
 }
 

@@ -53,6 +53,8 @@ export interface ZemboFaults {
   /** Bytes in each acknowledgement; the app acts on exactly one. */
   ackLength?: number;
   disconnectAt?: ZemboStep | { chunk: number };
+  /** The read or write with response of this step is never answered; the link stays up. */
+  silentAt?: ZemboStep;
   connect?: 'refuse' | 'timeout';
 }
 
@@ -295,6 +297,7 @@ export class SimulatedZembo implements SimulatedPeripheral {
         write: (value) => {
           this.requests.push('configWrite');
           this.dropIfAt('configWrite');
+          if (this.faults.silentAt === 'configWrite') return SILENT;
           this.receiveConfiguration(value);
         },
       },
@@ -304,7 +307,8 @@ export class SimulatedZembo implements SimulatedPeripheral {
         read: () => {
           this.requests.push('identityRead');
           this.dropIfAt('identityRead');
-          return this.faults.silentIdentityRead ? SILENT : byteTextBytes(this.identity);
+          if (this.faults.silentIdentityRead) return SILENT;
+          return this.answer('identityRead', this.identity);
         },
       },
       {
@@ -314,12 +318,13 @@ export class SimulatedZembo implements SimulatedPeripheral {
           this.requests.push('hashWrite');
           this.hashChallenges += 1;
           this.dropIfAt('hashWrite');
+          if (this.faults.silentAt === 'hashWrite') return SILENT;
           this.challenged = value.length === 1 && value[0] === 0;
         },
         read: () => {
           this.requests.push('hashRead');
           this.dropIfAt('hashRead');
-          return byteTextBytes(this.challenged ? this.hashAnswer() : '');
+          return this.answer('hashRead', this.challenged ? this.hashAnswer() : '');
         },
       },
       {
@@ -328,7 +333,7 @@ export class SimulatedZembo implements SimulatedPeripheral {
         read: () => {
           this.requests.push('idRead');
           this.dropIfAt('idRead');
-          return byteTextBytes(this.zembwareId);
+          return this.answer('idRead', this.zembwareId);
         },
       },
       {
@@ -337,10 +342,14 @@ export class SimulatedZembo implements SimulatedPeripheral {
         read: () => {
           this.requests.push('versionRead');
           this.dropIfAt('versionRead');
-          return byteTextBytes(this.zembwareVersion);
+          return this.answer('versionRead', this.zembwareVersion);
         },
       },
     ];
+  }
+
+  private answer(step: ZemboStep, text: string): Uint8Array | typeof SILENT {
+    return this.faults.silentAt === step ? SILENT : byteTextBytes(text);
   }
 
   private hashAnswer(): string {

@@ -245,6 +245,10 @@ describe('a sync that cannot finish says why, stores nothing and never shows "Co
     ['a drop at the first chunk', { disconnectAt: { chunk: 1 } }, { zembV: '2' }, link],
     ['a drop at a middle chunk', { disconnectAt: { chunk: 60 } }, { zembV: '2' }, link],
     ['a drop as the last chunk goes', { dropAsChunkGoes: CHUNKS }, { zembV: '2' }, link],
+    // The app ends a link whose request went unanswered: the platform still holds the request.
+    ['a hash challenge never answered', { silentAt: 'hashWrite' }, {}, link],
+    ['a firmware version read never answered', { silentAt: 'versionRead' }, {}, link],
+    ['a configuration write never answered', { silentAt: 'configWrite' }, {}, link],
     [
       'acknowledgements that stop',
       { stopAckAfterChunk: 10 },
@@ -276,6 +280,18 @@ describe('a sync that cannot finish says why, stores nothing and never shows "Co
     expect(r.shown.some((s) => s.includes('Complete'))).toBe(false);
     expect(r.homeTrips).toBe(0);
     expect((await storedRecord(r))?.appId).toBe('');
+  });
+
+  it('ends the link as soon as a request times out, not when the screen is left', async () => {
+    const r = await sync(record(), { faults: { silentAt: 'configWrite' } });
+    await r.runUntil(() => r.zembo.requests.includes('configWrite'));
+    const start = r.clock.now();
+    await r.runUntil(() => !r.zembo.isConnected || r.controller.isStopped, 30_000);
+    expect(r.zembo.isConnected).toBe(false);
+    expect(r.clock.now() - start).toBeLessThan(16_000);
+    await r.runUntil(ended(r), 5_000);
+    expect(r.controller.stopReason).toBe(SyncMessages.linkLost());
+    expect(r.zembo.configurationStrings).toEqual([]);
   });
 
   it.each([

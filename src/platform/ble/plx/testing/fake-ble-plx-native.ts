@@ -6,8 +6,9 @@
 // - every end of a connection (a failed or cancelled attempt, a drop, the app's own cancel)
 //   sends a disconnection event with no error, after the promise it settles;
 // - GATT operations of a link run one at a time, in order; a read unanswered for 30 s fails with
-//   OperationTimedOut; a monitor answers nothing until it ends, and fails when the descriptor
-//   write is refused;
+//   OperationTimedOut; a read whose transaction is cancelled fails at once but holds the link's
+//   queue until the peripheral answers or those 30 s are up, as RxAndroidBle's queue does; a
+//   monitor answers nothing until it ends, and fails when the descriptor write is refused;
 // - a scan start is refused as RxAndroidBle refuses it on the phone (`phone`: its API level,
 //   the granted permissions, the Location switch and the app's manifest), with the error sent
 //   as a scan event before the start's promise resolves;
@@ -42,7 +43,9 @@ interface Attempt {
 
 interface Pending {
   reject: (e: Error) => void;
+  /** Runs when the link ends, and on a cancel unless the operation keeps running natively. */
   onCancel?: () => void;
+  runsOnWhenCancelled?: boolean;
 }
 
 export class FakeBlePlxNative {
@@ -154,7 +157,7 @@ export class FakeBlePlxNative {
     const pending = this.pending.get(tx);
     if (!pending) return;
     this.pending.delete(tx);
-    pending.onCancel?.();
+    if (!pending.runsOnWhenCancelled) pending.onCancel?.();
     pending.reject(plxRejection({ errorCode: PLX_CODES.cancelled }));
   }
 
@@ -269,32 +272,45 @@ export class FakeBlePlxNative {
     const answers = this.readAnswers.get(c.uuid) ?? [];
     const answer =
       answers.length > 1 ? answers.shift()! : (answers[0] ?? { afterMs: 0, value: '' });
-    return this.gatt(
-      this.deviceOf(),
-      () =>
-        new Promise((resolve, reject) => {
-          const timers = [
-            this.scheduler.setTimer(() => {
+    return new Promise((resolve, reject) => {
+      // The GATT step ends when the stack does; the caller may have been answered before.
+      this.gatt(
+        this.deviceOf(),
+        () =>
+          new Promise<void>((stepDone) => {
+            const finish = (settle: () => void) => {
               this.pending.delete(tx);
-              reject(plxRejection({ errorCode: PLX_CODES.timedOut, status: -1 }));
-            }, READ_LIMIT_MS),
-          ];
-          if (answer !== 'never') {
-            timers.push(
-              this.scheduler.setTimer(() => {
-                this.pending.delete(tx);
-                this.scheduler.clearTimer(timers[0]);
-                if ('failure' in answer) reject(plxRejection(answer.failure));
-                else resolve(charJson(c, this.deviceOf(), answer.value));
-              }, answer.afterMs),
-            );
-          }
-          this.pending.set(tx, {
-            reject,
-            onCancel: () => timers.forEach((t) => this.scheduler.clearTimer(t)),
-          });
-        }),
-    );
+              timers.forEach((t) => this.scheduler.clearTimer(t));
+              settle();
+              stepDone();
+            };
+            const timers = [
+              this.scheduler.setTimer(
+                () =>
+                  finish(() => reject(plxRejection({ errorCode: PLX_CODES.timedOut, status: -1 }))),
+                READ_LIMIT_MS,
+              ),
+            ];
+            if (answer !== 'never') {
+              timers.push(
+                this.scheduler.setTimer(
+                  () =>
+                    finish(() => {
+                      if ('failure' in answer) reject(plxRejection(answer.failure));
+                      else resolve(charJson(c, this.deviceOf(), answer.value));
+                    }),
+                  answer.afterMs,
+                ),
+              );
+            }
+            this.pending.set(tx, {
+              reject,
+              onCancel: () => finish(() => undefined),
+              runsOnWhenCancelled: true,
+            });
+          }),
+      ).catch(reject);
+    });
   }
 
   writeCharacteristic(charId: number, value: string, withResponse: boolean): Promise<unknown> {

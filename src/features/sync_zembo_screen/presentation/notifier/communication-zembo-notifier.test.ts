@@ -298,14 +298,16 @@ describe('a sync that cannot finish says why, stores nothing and never shows "Co
     ['404', () => `${catalogue.url}/firmware/no-such-face.bin`, SyncMessages.network()],
     ['500', () => `${faulty.url}/500`, SyncMessages.network()],
     ['a cut-off body', () => `${faulty.url}/cut`, SyncMessages.network()],
-    ['an empty body', () => `${faulty.url}/empty`, SyncMessages.network()],
+    ['an empty body', () => `${faulty.url}/empty`, SyncMessages.firmwareEmpty()],
     ['a relative address', () => '/firmware/face.bin', SyncMessages.network()],
     ['an address that is not http', () => 'ftp://127.0.0.1/face.bin', SyncMessages.network()],
   ])('a firmware download answering %s sends nothing', async (_, url, message) => {
     const r = await sync(record({ zembV: '2', firmwareUrl: url() }));
     await r.runUntil(ended(r), 30_000);
     expect(r.messages).toEqual([`snackBar: ${message}`]);
-    expect(r.shown.at(-1)).toMatch(/Fetching firmware|Updating settings/);
+    // The tile stays on the step that failed: no settings went out.
+    expect(r.shown.at(-1)).toBe(' | Fetching firmware');
+    expect(r.shown).not.toContain(' | Updating settings');
     expect(r.zembo.configurationStrings).toEqual([]);
     expect(r.zembo.receivedBytes).toBe(0);
     expect((await storedRecord(r))?.appId).toBe('');
@@ -316,6 +318,7 @@ describe('a sync that cannot finish says why, stores nothing and never shows "Co
     r.controller.communicationRepository.readBinaryFile = async () => undefined;
     await r.runUntil(ended(r), 30_000);
     expect(r.messages).toEqual([`snackBar: ${SyncMessages.firmwareMissing()}`]);
+    expect(r.shown.at(-1)).toBe(' | Fetching firmware');
     expect(r.zembo.configurationStrings).toEqual([]);
     expect(r.zembo.receivedBytes).toBe(0);
   });

@@ -175,10 +175,11 @@ export class CommunicationZemboNotifier extends SyncLifecycle {
     // Once per sync: a second report of a finished download must not send a second time.
     if (this.stopped || this.sending) return;
     this.sending = true;
+    // The file is checked while the tile still says "Fetching firmware", the step it belongs to.
+    if (this.isFirmwareUpdateNeeded && !(await this.firmwareIsReady())) return;
     this.setStep(SyncStep.updatingSettings);
     this.overallProgress.value = 0;
     this.refresh();
-    if (this.isFirmwareUpdateNeeded && !(await this.firmwareIsReady())) return;
     let configuration: string;
     try {
       configuration = buildConfigurationString(this.wifiInfo, appData);
@@ -206,8 +207,7 @@ export class CommunicationZemboNotifier extends SyncLifecycle {
       return false;
     }
     if (bytes.length === 0) {
-      this.log('The downloaded firmware is empty');
-      this.stop(SyncMessages.network());
+      this.stop(SyncMessages.firmwareEmpty());
       return false;
     }
     this.firmwareBytes = bytes.length;

@@ -10,6 +10,7 @@ export const SyncMessages = {
   linkLost: () => 'The connection to the Zembo was lost. Please try again.',
   firmwareNotRead: () => 'The firmware on the Zembo could not be read. Please try again.',
   firmwareMissing: () => 'The firmware file is missing. Please try again.',
+  firmwareEmpty: () => 'The downloaded firmware file is empty. Please try again.',
   settingsNotSent: () => 'The settings could not be sent to the Zembo. Please try again.',
   firmwareNotSent: () => 'The firmware could not be sent to the Zembo. Please try again.',
   chunkTooLong: () => tr('msg_chunk_too_long'),

@@ -2,7 +2,7 @@ import { BleManager } from 'react-native-ble-plx';
 
 import { BleError } from '../ble-error';
 import type { ScanResult } from '../scan-result';
-import { APP_CONNECT_OPTIONS, APP_SCAN_SETTINGS } from '../types';
+import { APP_CONNECT_OPTIONS, APP_SCAN_SETTINGS, type ConnectionState } from '../types';
 import { base64ToBytesLoose as base64ToBytes, bytesToBase64 } from '@/core/utils/bytes';
 import { VirtualScheduler } from '@/state/virtual-scheduler';
 
@@ -13,6 +13,7 @@ import {
   fakeBlePlxNative as native,
   type NativeFailure,
   PLX_CODES,
+  type ReadAnswer,
 } from './testing/fake-ble-plx-native';
 
 // ble-plx's own JavaScript runs; only its native module is the fake.
@@ -262,28 +263,53 @@ describe('PlxBleCentral over ble-plx', () => {
     expect(clock.now() - start).toBe(45_000);
   });
 
-  // Android's stack gives up on a read at 30 s; the identity read may take up to 60 s.
-  it.each<[string, ('never' | { afterMs: number; value: string })[], string | undefined, number]>([
-    ['answered at 45 s', ['never', { afterMs: 15_000, value: 'SUQ=' }], 'ID', 45_000],
-    ['never answered', ['never', 'never'], undefined, 60_000],
-  ])('retries the identity read once after 30 s: %s', async (_case, answers, text, at) => {
-    const { ble, lines, mac } = await connected();
-    native.readAnswers.set('mac', answers);
+  // Android's stack ends a link whose ATT request goes unanswered for 30 s, so a read allowed
+  // longer (the identity read's 60 s) still ends at 30 s, with the link.
+  it.each<[string, ReadAnswer, string, number, ConnectionState[]]>([
+    ['answered at 29 s', { afterMs: 29_000, value: 'SUQ=' }, 'ID', 29_000, ['connected']],
+    ['never answered', 'never', 'timeout', 30_000, ['connected', 'disconnected']],
+  ])('reads the identity once, within 30 s: %s', async (_case, answer, outcome, at, states) => {
+    const { ble, mac } = await connected();
+    const seen: ConnectionState[] = [];
+    ble.connectionState(ID).subscribe((s) => seen.push(s));
+    native.readAnswers.set('mac', [answer]);
     const start = clock.now();
-    const outcome = await clock.drive(
+    const result = await clock.drive(
       ble.read(mac, { timeoutMs: 60_000 }).then(
         (bytes) => Buffer.from(bytes).toString(),
         (error: BleError) => error.code,
       ),
     );
-    expect(outcome).toBe(text ?? 'timeout');
+    await clock.advance(0);
+    expect(result).toBe(outcome);
     expect(clock.now() - start).toBeGreaterThanOrEqual(at);
     expect(clock.now() - start).toBeLessThan(at + 1_000);
-    expect(named('read')).toHaveLength(2);
-    expect(lines).toContain(
-      'The read timed out in the Bluetooth stack after 30 s: reading once more',
-    );
+    expect(named('read')).toHaveLength(1);
+    expect(seen).toEqual(states);
   });
+
+  // ble-plx asks isDeviceConnected before it asks for the link: a cancel in between finds
+  // nothing native to cancel, and the link would come up unwatched.
+  it.each<['ok' | 'hang']>([['ok'], ['hang']])(
+    "ends a connect given up during ble-plx's isDeviceConnected check (device %s)",
+    async (plan) => {
+      native.connectPlan = [plan];
+      const { ble } = central();
+      const attempt = failureOf(ble.connect(ID, APP_CONNECT_OPTIONS));
+      expect(named('connectToDevice')).toEqual([]);
+      await clock.drive(ble.disconnect(ID));
+      expect(await clock.drive(attempt)).toBeInstanceOf(BleError);
+      await clock.advance(1_000);
+      expect(named('connectToDevice')).toHaveLength(1);
+      expect(native.nativeLink(ID)).toBeUndefined();
+      expect(ble.connectedDevices()).toEqual([]);
+      // A new connect afterwards is left alone by the old attempt's cancels.
+      native.connectPlan = ['ok'];
+      await clock.drive(ble.connect(ID, APP_CONNECT_OPTIONS));
+      await clock.advance(1_000);
+      expect(native.nativeLink(ID)).toBe('connected');
+    },
+  );
 
   it.each<[string, NativeFailure, string, number | undefined]>([
     ['time-out', { errorCode: PLX_CODES.timedOut }, 'timeout', undefined],

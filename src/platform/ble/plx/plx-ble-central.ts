@@ -38,6 +38,9 @@ export interface PlxBleCentralOptions {
   log?: LogLine;
 }
 
+/** How soon a cancel that found no native attempt yet tries again. */
+const CANCEL_RETRY_MS = 50;
+
 interface Monitor {
   readonly transactionId: string;
   readonly subscription: PlxSubscription;
@@ -49,6 +52,8 @@ export class PlxBleCentral extends BleCentralBase {
   private readonly native = new Map<string, PlxCharacteristic>();
   private readonly monitors = new Map<string, Monitor>();
   private readonly disconnectListeners = new Map<string, PlxSubscription>();
+  /** The latest connect to each device, counted, so that a late cancel spares a newer one. */
+  private readonly connectAttempts = new Map<string, number>();
   private readonly permissions: PermissionGate;
   private readonly log: LogLine;
   private transactions = 0;
@@ -106,15 +111,21 @@ export class PlxBleCentral extends BleCentralBase {
     abort: AbortHook,
   ): Promise<{ mtu: number }> {
     const key = remoteIdKey(remoteId);
+    const attempt = (this.connectAttempts.get(key) ?? 0) + 1;
+    this.connectAttempts.set(key, attempt);
+    let connecting = true;
     abort.onAbort(() => {
       this.forgetDevice(key);
-      this.manager.cancelDeviceConnection(remoteId).catch(() => undefined);
+      this.cancelConnect(remoteId, attempt, () => connecting);
     });
     try {
-      let device = await this.manager.connectToDevice(remoteId, {
-        autoConnect: options.autoConnect,
-        timeout: options.timeoutMs,
-      });
+      let device = await this.manager
+        .connectToDevice(remoteId, { autoConnect: options.autoConnect, timeout: options.timeoutMs })
+        .finally(() => {
+          connecting = false;
+        });
+      // Given up while it was under way: the link it made is nobody's.
+      if (abort.aborted) this.cancelConnect(remoteId, attempt, () => false);
       this.checkAbort(abort);
       // Watched only from now on: ble-plx reports the end of every attempt, failed or
       // cancelled, as a disconnection without an error, which would end this link. A drop
@@ -190,22 +201,13 @@ export class PlxBleCentral extends BleCentralBase {
     characteristic: BleCharacteristic,
     abort: AbortHook,
   ): Promise<Uint8Array> {
-    const native = this.nativeOf(characteristic);
-    const read = () => native.read(this.cancellable(abort));
-    let answer: PlxCharacteristic;
-    try {
-      answer = await read();
-    } catch (error) {
-      // Android gives up on a read after 30 s; one that is allowed longer (the identity read)
-      // asks once more on the same link, within its own time-out.
-      if (plxErrorCode(error) !== PLX_ERROR.operationTimedOut || abort.aborted) {
+    // No second try after Android's 30 s: its stack ends a link whose ATT request went
+    // unanswered that long, so the device must answer within 30 s.
+    const answer = await this.nativeOf(characteristic)
+      .read(this.cancellable(abort))
+      .catch((error: unknown) => {
         throw asBleError(error, 'read');
-      }
-      this.log('The read timed out in the Bluetooth stack after 30 s: reading once more');
-      answer = await read().catch((again: unknown) => {
-        throw asBleError(again, 'read');
       });
-    }
     return answer.value ? base64ToBytes(answer.value) : new Uint8Array(0);
   }
 
@@ -309,6 +311,22 @@ export class PlxBleCentral extends BleCentralBase {
       this.permissions.refuse();
       this.reportState();
     }
+  }
+
+  /**
+   * Ends a connect that was given up. ble-plx first asks the native side whether the device is
+   * connected, and until it asks for the link there is nothing to cancel: try again until the
+   * attempt settles, unless a newer connect to the device has started.
+   */
+  private cancelConnect(remoteId: string, attempt: number, stillConnecting: () => boolean): void {
+    if (this.connectAttempts.get(remoteIdKey(remoteId)) !== attempt) return;
+    this.manager.cancelDeviceConnection(remoteId).catch((error: unknown) => {
+      if (!stillConnecting() || plxErrorCode(error) !== PLX_ERROR.deviceNotConnected) return;
+      this.scheduler.setTimer(
+        () => this.cancelConnect(remoteId, attempt, stillConnecting),
+        CANCEL_RETRY_MS,
+      );
+    });
   }
 
   private watchLink(key: string, remoteId: string): void {

@@ -1,9 +1,6 @@
-import { BleManager } from 'react-native-ble-plx';
-
 import type { BleError } from '../ble-error';
 import type { ScanResult } from '../scan-result';
 import { APP_SCAN_SETTINGS } from '../types';
-import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import {
   declaredPermissions,
@@ -13,8 +10,6 @@ import {
 import { manifestPath, prebuildAndroid } from '../../../../tools/android-check/prebuild';
 
 import { androidBlePermissions } from './ble-permissions';
-import { PlxBleCentral } from './plx-ble-central';
-import type { PlxManager } from './plx-surface';
 import {
   ANDROID_PERMISSION as PERMISSION,
   type DeclaredPermission,
@@ -22,6 +17,7 @@ import {
   scanRefusal,
 } from './testing/android-phone';
 import { fakeBlePlxNative as native } from './testing/fake-ble-plx-native';
+import { type PlxOverFake, plxOverFake } from './testing/plx-over-fake';
 
 // ble-plx's own JavaScript runs; only its native module is the fake.
 jest.mock(
@@ -98,23 +94,17 @@ describe("RxAndroidBle's scan rule on the fake native side", () => {
 });
 
 describe("the app's first scan on a fresh phone, every permission it asks for granted", () => {
-  let clock: VirtualScheduler;
-  let manager: BleManager;
+  let plx: PlxOverFake;
   beforeEach(() => {
-    clock = new VirtualScheduler();
-    native.reset(clock, []);
-    manager = new BleManager();
+    plx = plxOverFake([]);
   });
-  afterEach(() => manager.destroy());
+  afterEach(() => plx.destroy());
 
   async function firstScan(m: keyof typeof manifests, apiLevel: number, locationOn: boolean) {
     native.phone = { apiLevel, granted: new Set(), locationOn, declared: manifests[m] };
     const android = fakePermissionsAndroid(native.phone, 'granted');
-    const ble = new PlxBleCentral(manager as unknown as PlxManager, {
-      os: 'android',
-      scheduler: clock,
+    const ble = plx.central({
       permissions: androidBlePermissions(android, apiLevel, () => ({ remove: () => undefined })),
-      log: () => undefined,
     });
     let found: readonly ScanResult[] = [];
     let failure: string | undefined;
@@ -122,7 +112,7 @@ describe("the app's first scan on a fresh phone, every permission it asks for gr
       (list) => (found = list),
       (error) => (failure = (error as BleError).code),
     );
-    await clock.drive(ble.startScan(APP_SCAN_SETTINGS));
+    await plx.clock.drive(ble.startScan(APP_SCAN_SETTINGS));
     native.advertise({ id: 'AA:BB:CC:DD:EE:01', localName: 'Zembo-1', rssi: -50, mtu: 23 });
     return { asked: android.asked, outcome: failure ?? found.map((r) => r.advName).join() };
   }

@@ -6,9 +6,11 @@
 // - every end of a connection (a failed or cancelled attempt, a drop, the app's own cancel)
 //   sends a disconnection event with no error, after the promise it settles;
 // - GATT operations of a link run one at a time, in order; a read unanswered for 30 s fails with
-//   OperationTimedOut; a read whose transaction is cancelled fails at once but holds the link's
-//   queue until the peripheral answers or those 30 s are up, as RxAndroidBle's queue does; a
-//   monitor answers nothing until it ends, and fails when the descriptor write is refused;
+//   OperationTimedOut, and Android's stack then ends the link (an ATT request unanswered for
+//   30 s ends it, status 22); a read whose transaction is cancelled fails at once but holds the
+//   link's queue, and the stack's watch on it, until the peripheral answers or those 30 s are
+//   up, as RxAndroidBle's queue does; a monitor answers nothing until it ends, and fails when
+//   the descriptor write is refused;
 // - a scan start is refused as RxAndroidBle refuses it on the phone (`phone`: its API level,
 //   the granted permissions, the Location switch and the app's manifest), with the error sent
 //   as a scan event before the start's promise resolves;
@@ -26,7 +28,10 @@ export type { FakeCharacteristic, ReadAnswer } from './fake-characteristic';
 export { PLX_CODES, plxRejection, type NativeFailure } from './plx-native-errors';
 
 const GATT_STEP_MS = 30;
-const READ_LIMIT_MS = 30_000;
+/** RxAndroidBle's operation time-out, and the ATT transaction time-out of Android's stack. */
+const ATT_LIMIT_MS = 30_000;
+/** GATT_CONN_TERMINATE_LOCAL_HOST: the phone's stack ended the link. */
+const LOCAL_HOST_ENDED = 22;
 
 interface NativeScan {
   live: boolean;
@@ -90,7 +95,19 @@ export class FakeBlePlxNative {
     this.readAnswers = new Map();
     this.refuseNotify = undefined;
     this.mtuFailure = undefined;
-    this.characteristics = characteristics.map((c, i) => ({ ...c, id: 10 + i }));
+    const services = [...new Set(characteristics.map((c) => c.service ?? 'svc'))];
+    this.characteristics = characteristics.map((c, i) => ({
+      ...c,
+      id: 10 + i,
+      serviceId: 1 + services.indexOf(c.service ?? 'svc'),
+    }));
+  }
+
+  /** What the native side holds for a device: an attempt under way, a link, or nothing. */
+  nativeLink(id: string): 'connecting' | 'connected' | undefined {
+    const attempt = this.attempts.get(id);
+    if (!attempt) return undefined;
+    return attempt.connected ? 'connected' : 'connecting';
   }
 
   // What the test makes the radio do -------------------------------------------------------
@@ -252,11 +269,19 @@ export class FakeBlePlxNative {
   }
 
   async servicesForDevice(id: string): Promise<unknown[]> {
-    return [{ id: 1, uuid: 'svc', deviceID: id, isPrimary: true }];
+    const services = new Map(this.characteristics.map((c) => [c.serviceId, c.service ?? 'svc']));
+    return [...services].map(([serviceId, uuid]) => ({
+      id: serviceId,
+      uuid,
+      deviceID: id,
+      isPrimary: true,
+    }));
   }
 
-  async characteristicsForService(): Promise<unknown[]> {
-    return this.characteristics.map((c) => charJson(c, this.deviceOf(), null));
+  async characteristicsForService(serviceId: number): Promise<unknown[]> {
+    return this.characteristics
+      .filter((c) => c.serviceId === serviceId)
+      .map((c) => charJson(c, this.deviceOf(), null));
   }
 
   async connectedDevices(uuids: string[]): Promise<unknown[]> {
@@ -272,12 +297,14 @@ export class FakeBlePlxNative {
     const answers = this.readAnswers.get(c.uuid) ?? [];
     const answer =
       answers.length > 1 ? answers.shift()! : (answers[0] ?? { afterMs: 0, value: '' });
+    const id = this.deviceOf();
     return new Promise((resolve, reject) => {
       // The GATT step ends when the stack does; the caller may have been answered before.
       this.gatt(
-        this.deviceOf(),
+        id,
         () =>
           new Promise<void>((stepDone) => {
+            const attempt = this.attempts.get(id);
             const finish = (settle: () => void) => {
               this.pending.delete(tx);
               timers.forEach((t) => this.scheduler.clearTimer(t));
@@ -285,11 +312,15 @@ export class FakeBlePlxNative {
               stepDone();
             };
             const timers = [
-              this.scheduler.setTimer(
-                () =>
-                  finish(() => reject(plxRejection({ errorCode: PLX_CODES.timedOut, status: -1 }))),
-                READ_LIMIT_MS,
-              ),
+              this.scheduler.setTimer(() => {
+                finish(() => reject(plxRejection({ errorCode: PLX_CODES.timedOut, status: -1 })));
+                if (attempt) {
+                  this.end(attempt, {
+                    errorCode: PLX_CODES.disconnected,
+                    status: LOCAL_HOST_ENDED,
+                  });
+                }
+              }, ATT_LIMIT_MS),
             ];
             if (answer !== 'never') {
               timers.push(
@@ -297,7 +328,7 @@ export class FakeBlePlxNative {
                   () =>
                     finish(() => {
                       if ('failure' in answer) reject(plxRejection(answer.failure));
-                      else resolve(charJson(c, this.deviceOf(), answer.value));
+                      else resolve(charJson(c, id, answer.value));
                     }),
                   answer.afterMs,
                 ),

@@ -2,6 +2,8 @@ import type { NativeFailure } from './plx-native-errors';
 
 export interface FakeCharacteristic {
   uuid: string;
+  /** The UUID of the service that holds it; one service "svc" when none is given. */
+  service?: string;
   read?: boolean;
   write?: boolean;
   notify?: boolean;

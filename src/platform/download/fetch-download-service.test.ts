@@ -7,6 +7,8 @@ import { type LocalServer, startLocalServer } from '@/core/helper/testing/local-
 
 import { NodeFileStore } from '../files/node-file-store';
 
+import type { HttpFetch } from '../http/types';
+
 import { FetchDownloadService } from './fetch-download-service';
 import { downloadRecorder as recorder } from './testing/download-recorder';
 import type { DownloadTask } from './types';
@@ -26,6 +28,24 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-length': '100000' });
       res.write(new Uint8Array(10));
       stalled.push(res);
+    } else if (req.url === '/silent') {
+      stalled.push(res);
+    } else if (req.url === '/headers-only') {
+      res.writeHead(200, { 'content-length': '100' });
+      res.flushHeaders();
+      stalled.push(res);
+    } else if (req.url === '/trickle') {
+      // Ten bytes every 60 ms: slower in all than the idle time, never idle for it.
+      res.writeHead(200, { 'content-length': '100' });
+      let sent = 0;
+      const timer = setInterval(() => {
+        res.write(new Uint8Array(10).fill(sent));
+        sent += 1;
+        if (sent === 10) {
+          clearInterval(timer);
+          res.end();
+        }
+      }, 60);
     } else {
       res.writeHead(404);
       res.end();
@@ -79,6 +99,62 @@ describe('FetchDownloadService', () => {
     expect(r.progress.at(-1)).toBe(-2);
     expect(await fs.readdir(docs)).toEqual([]);
     expect(await service.cancelTaskWithId('t1')).toBe(false);
+  });
+
+  describe('with an idle time-out', () => {
+    const IDLE_MS = 200;
+
+    it.each([
+      ['never answers', '/silent', [-1]],
+      ['stops sending in the middle of the body', '/stall', [0, -1]],
+    ])('fails a download from a server that %s, leaving no file', async (_, url, progress) => {
+      const service = new FetchDownloadService(new NodeFileStore(docs), undefined, () => IDLE_MS);
+      const r = recorder();
+      const started = Date.now();
+      expect(await service.download(task(url), r.listener)).toBe('failed');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(IDLE_MS - 20);
+      expect(Date.now() - started).toBeLessThan(IDLE_MS * 10);
+      expect(r.progress).toEqual(progress);
+      expect(r.statuses.at(-1)).toBe('failed');
+      expect(await fs.readdir(docs)).toEqual([]);
+      expect(await service.cancelTaskWithId('t1')).toBe(false);
+    });
+
+    it('lets a slow body that never goes quiet for that long complete', async () => {
+      const service = new FetchDownloadService(new NodeFileStore(docs), undefined, () => IDLE_MS);
+      const r = recorder();
+      const started = Date.now();
+      expect(await service.download(task('/trickle'), r.listener)).toBe('complete');
+      expect(Date.now() - started).toBeGreaterThan(IDLE_MS);
+      expect(r.progress.at(-1)).toBe(1);
+      const file = await fs.readFile(path.join(docs, 'temp_firmware', 'firmware.bin'));
+      expect([...file.subarray(90)]).toEqual(new Array(10).fill(9));
+    });
+  });
+
+  it('settles a download cancelled between the headers and the first read', async () => {
+    // A client whose body read does not hear the abort, as the phone's may not: only the
+    // request itself is cancelled.
+    const deafBody: HttpFetch = (address, { signal, ...init }) =>
+      new Promise((resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        fetch(address, init).then(resolve, reject);
+      });
+    const service = new FetchDownloadService(new NodeFileStore(docs), deafBody, () => 60_000);
+    const r = recorder();
+    const listener = {
+      ...r.listener,
+      onProgress: (p: number) => {
+        r.listener.onProgress(p);
+        if (p === 0) void service.cancelTaskWithId('t1');
+      },
+    };
+    const settled = await Promise.race([
+      service.download(task('/headers-only'), listener),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 2_000)),
+    ]);
+    expect(settled).toBe('canceled');
+    expect(r.progress).toEqual([0, -2]);
   });
 
   it.each<Partial<DownloadTask>>([

@@ -1,3 +1,5 @@
+import { getSettings } from '@/core/constants/settings';
+
 import { type FileStore, joinPath } from '../files/types';
 import { globalFetch } from '../http/global-fetch';
 import { fetchSameOrigin } from '../http/same-origin-fetch';
@@ -18,9 +20,11 @@ import {
 const PROGRESS_STEP = 0.01;
 
 /**
- * Downloads with `fetch`, streaming the body, into a file store: the web build and Node. Only a
- * 200 answer whose body arrived whole (all of its Content-Length) counts as complete. Redirects
- * are followed within the file's origin only: the request carries the API key.
+ * Downloads with `fetch`, streaming the body, into a file store: every build. Only a 200 answer
+ * whose body arrived whole (all of its Content-Length) counts as complete. Redirects are followed
+ * within the file's origin only: the request carries the API key. A server that sends nothing for
+ * `idleTimeoutMs` (before the headers or within the body) fails the download: the phone's client
+ * has no time-outs of its own, and a stalled one would hold a sync for good.
  */
 export class FetchDownloadService implements DownloadService {
   private readonly running = new Map<string, AbortController>();
@@ -28,6 +32,7 @@ export class FetchDownloadService implements DownloadService {
   constructor(
     private readonly files: FileStore,
     private readonly fetchImpl: HttpFetch = globalFetch,
+    private readonly idleTimeoutMs: () => number = () => getSettings().requestTimeoutMs,
   ) {}
 
   async cancelTaskWithId(taskId: string): Promise<boolean> {
@@ -51,21 +56,37 @@ export class FetchDownloadService implements DownloadService {
     const part = joinPath(directory, partialName(task));
     const target = joinPath(directory, task.filename);
     let partWritten = false;
+    const idle = new IdleWatch(this.idleTimeoutMs(), () => abort.abort());
+    // A client may leave a body read pending when the request is aborted: the abort itself
+    // settles every wait.
+    const aborted = new Promise<never>((_, reject) => {
+      abort.signal.addEventListener('abort', () => reject(new Error('Download aborted')));
+    });
+    aborted.catch(() => undefined);
+    const unlessAborted = <T>(work: Promise<T>) => Promise.race([work, aborted]);
     const outcome = async (): Promise<DownloadStatus> => {
       listener.onStatus('enqueued');
       listener.onStatus('running');
-      const response = await fetchSameOrigin(this.fetchImpl, task.url, {
-        headers: { ...task.headers },
-        signal: abort.signal,
-      });
+      const response = await unlessAborted(
+        fetchSameOrigin(this.fetchImpl, task.url, {
+          headers: { ...task.headers },
+          signal: abort.signal,
+        }),
+      );
+      idle.heard();
       if (response.status !== 200) {
         await response.body?.cancel().catch(() => undefined);
         return statusForHttp(response.status);
       }
       listener.onProgress(0);
       const expected = announcedLength(response);
-      const bytes = await readBody(response, expected, (p) => listener.onProgress(p));
-      if (abort.signal.aborted) return 'canceled';
+      const bytes = await readBody(response, expected, {
+        onProgress: (p) => listener.onProgress(p),
+        heard: () => idle.heard(),
+        unlessAborted,
+      });
+      idle.stop();
+      if (abort.signal.aborted) return idle.fired ? 'failed' : 'canceled';
       if (expected !== undefined && bytes.length !== expected) return 'failed';
       await this.files.makeDirectory(directory);
       partWritten = true;
@@ -79,8 +100,9 @@ export class FetchDownloadService implements DownloadService {
     try {
       status = await outcome();
     } catch {
-      status = abort.signal.aborted ? 'canceled' : 'failed';
+      status = abort.signal.aborted && !idle.fired ? 'canceled' : 'failed';
     } finally {
+      idle.stop();
       if (this.running.get(task.taskId) === abort) this.running.delete(task.taskId);
     }
     if (partWritten) await this.files.delete(part).catch(() => undefined);
@@ -105,19 +127,61 @@ function announcedLength(response: Response): number | undefined {
   return Number(raw.trim());
 }
 
+/** Fails the download when nothing arrives for its time; each arrival starts the time anew. */
+class IdleWatch {
+  fired = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly ms: number,
+    private readonly onIdle: () => void,
+  ) {
+    this.heard();
+  }
+
+  heard(): void {
+    if (this.fired || !(this.ms > 0)) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.fired = true;
+      this.onIdle();
+    }, this.ms);
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+interface BodyWatch {
+  onProgress(p: number): void;
+  heard(): void;
+  unlessAborted<T>(work: Promise<T>): Promise<T>;
+}
+
 async function readBody(
   response: Response,
   expected: number | undefined,
-  onProgress: (p: number) => void,
+  watch: BodyWatch,
 ): Promise<Uint8Array> {
   const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  if (!reader) return new Uint8Array(await watch.unlessAborted(response.arrayBuffer()));
   const chunks: Uint8Array[] = [];
   let received = 0;
   let reported = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    let read: ReadableStreamReadResult<Uint8Array>;
+    try {
+      read = await watch.unlessAborted(reader.read());
+    } catch (error) {
+      reader.cancel().catch(() => undefined);
+      throw error;
+    }
+    const { done, value } = read;
     if (done) break;
+    watch.heard();
     chunks.push(value);
     received += value.length;
     if (expected !== undefined) {
@@ -126,7 +190,7 @@ async function readBody(
       // 1 is kept for the moment the file is in place.
       if (p < 1 && p - reported >= PROGRESS_STEP) {
         reported = p;
-        onProgress(p);
+        watch.onProgress(p);
       }
     }
   }

@@ -34,6 +34,11 @@ beforeAll(async () => {
       res.writeHead(500).end('oops');
     } else if (req.url === '/empty') {
       res.writeHead(200, { 'Content-Length': '0' }).end();
+    } else if (req.url === '/silent') {
+      // Accepted, never answered: the connection stays open until the server closes.
+    } else if (req.url === '/stall') {
+      res.writeHead(200, { 'Content-Length': '4096' });
+      res.write(new Uint8Array(1000));
     } else {
       res.writeHead(200, { 'Content-Length': '4096' });
       res.write(new Uint8Array(1000));
@@ -311,6 +316,24 @@ describe('a sync that cannot finish says why, stores nothing and never shows "Co
     expect(r.zembo.configurationStrings).toEqual([]);
     expect(r.zembo.receivedBytes).toBe(0);
     expect((await storedRecord(r))?.appId).toBe('');
+  });
+
+  it.each([
+    ['never answers', '/silent'],
+    ['stops sending in the middle of the body', '/stall'],
+  ])('a firmware server that %s ends the sync with "Network Error"', async (_, url) => {
+    const before = getSettings().requestTimeoutMs;
+    overrideSettings({ requestTimeoutMs: 300 });
+    try {
+      const r = await sync(record({ zembV: '2', firmwareUrl: `${faulty.url}${url}` }));
+      await r.runUntil(ended(r), 30_000);
+      expect(r.controller.stopReason).toBe(SyncMessages.network());
+      expect(r.messages).toEqual([`snackBar: ${SyncMessages.network()}`]);
+      expect(r.shown.at(-1)).toBe(' | Fetching firmware');
+      expect(r.zembo.configurationStrings).toEqual([]);
+    } finally {
+      overrideSettings({ requestTimeoutMs: before });
+    }
   });
 
   it('stops before the settings when the downloaded file is gone', async () => {

@@ -61,4 +61,7 @@ export const enUs: Readonly<Record<string, string>> = Object.freeze({
     'This browser cannot reach Bluetooth devices. Open the app in Chrome or Edge, from localhost or over HTTPS.',
   msg_chunk_too_long:
     'This browser’s Bluetooth link cannot carry the firmware in 509-byte pieces. Send it from the phone app.',
+  msg_wifi_unreadable:
+    'The stored Wi-Fi password can no longer be read. Enter the Wi-Fi again in Edit Wi-Fi, then try again.',
+  lbl_edit_wifi: 'Edit Wi-Fi',
 });

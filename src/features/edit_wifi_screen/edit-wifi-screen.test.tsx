@@ -4,6 +4,7 @@ import { NavigatorService } from '@/core/utils/navigator-service';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import { onboardingRig } from '@/features/device_setup/testing/onboarding-rig';
 import { resetPlatform } from '@/platform/platform';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
 import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
 import { WIFI_TABLE, WifiSqliteService } from '@/services/sq_lite_service/wifi-sqlite-service';
 import { ProviderScope } from '@/state/provider-scope';
@@ -25,10 +26,15 @@ afterAll(() => temp.remove());
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-async function open(stored: WifiInfo[] = []) {
-  const rig = onboardingRig({ sql: temp.place().driver });
+/** `sealedElsewhere`: the rows were sealed under a key this run no longer has. */
+async function open(stored: WifiInfo[] = [], sealedElsewhere = false) {
+  const { driver } = temp.place();
+  const rig = onboardingRig({ sql: driver });
   const store = new WifiSqliteService(WIFI_TABLE);
-  for (const wifi of stored) await store.storeWifiInfo(wifi);
+  const writer = sealedElsewhere
+    ? new WifiSqliteService(WIFI_TABLE, { sql: driver, secureKeys: new InMemorySecureKeyStorage() })
+    : store;
+  for (const wifi of stored) await writer.storeWifiInfo(wifi);
   render(
     <ProviderScope container={rig.container}>
       <EditWifiScreen />
@@ -70,6 +76,24 @@ describe('EditWifiScreen', () => {
     expect(rig.messages.toasts).toEqual(['SSID should be filled']);
     expect(await rows()).toEqual([[1, 'HomeNet', 'pw']]);
     expect(back).not.toHaveBeenCalled();
+  });
+
+  it('writes new credentials over ones whose key is gone, sealed under a new key', async () => {
+    const { rig, update, rows } = await open(
+      [new WifiInfo(undefined, 'HomeNet', 'old secret'), new WifiInfo(undefined, 'Other', 'x')],
+      true,
+    );
+    expect(rig.messages.toasts).toEqual([]);
+    expect(screen.getByTestId('stored-ssid').props.value).toBe('HomeNet');
+
+    await update('HomeNet', 'new secret');
+    expect(rig.messages.toasts).toEqual([]);
+    expect(back).toHaveBeenCalledTimes(1);
+    // The first row opens again; the second, never read, keeps what it had.
+    expect(await rows()).toEqual([
+      [1, 'HomeNet', 'new secret'],
+      [2, 'Other', ''],
+    ]);
   });
 
   it('says so when nothing is stored, and then stores what Update is given', async () => {

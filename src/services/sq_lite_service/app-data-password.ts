@@ -1,6 +1,6 @@
 import { isJsonMap } from '@/data/models/json';
 
-import type { PasswordProtection } from './password-protection';
+import { StoredPasswordLostError, type PasswordProtection } from './password-protection';
 
 // Only the "password" inside the stored app-data JSON is protected; the rest stays readable.
 
@@ -15,7 +15,8 @@ export async function protectAppDataPassword(
 
 /**
  * Text that is not JSON of an object is handed on unchanged, so the record's own reading
- * reports it with the row's id.
+ * reports it with the row's id. A password that can never be read again (its key is gone) reads
+ * as none: the device stays usable, and its next sync stores the new record over it.
  */
 export async function revealAppDataPassword(
   appDataJson: string,
@@ -29,5 +30,12 @@ export async function revealAppDataPassword(
     return appDataJson;
   }
   if (!isJsonMap(appData) || typeof appData.password !== 'string') return appDataJson;
-  return JSON.stringify({ ...appData, password: await protection.reveal(appData.password, where) });
+  let password: string | null;
+  try {
+    password = await protection.reveal(appData.password, where);
+  } catch (error) {
+    if (!(error instanceof StoredPasswordLostError)) throw error;
+    password = null;
+  }
+  return JSON.stringify({ ...appData, password });
 }

@@ -11,14 +11,20 @@ import { passwordKeyOf, type PasswordKey } from './password-key';
 /** Marks a protected value: "enc:v1:" + base64(nonce ‖ ciphertext ‖ tag), AES-256-GCM. */
 export const PROTECTED_PREFIX = 'enc:v1:';
 
-export class PasswordKeyMissingError extends Error {
+/**
+ * A stored password that can never be read again: its key is gone, or the value was sealed by
+ * another key or altered. A key storage that fails to answer is not this: that may pass.
+ */
+export class StoredPasswordLostError extends Error {}
+
+export class PasswordKeyMissingError extends StoredPasswordLostError {
   constructor(where: string) {
     super(`${where}: the key that protects stored passwords is missing, so it cannot be read`);
     this.name = 'PasswordKeyMissingError';
   }
 }
 
-export class PasswordUnreadableError extends Error {
+export class PasswordUnreadableError extends StoredPasswordLostError {
   constructor(where: string) {
     super(`${where}: the stored password cannot be decrypted (wrong key or altered)`);
     this.name = 'PasswordUnreadableError';

@@ -169,73 +169,90 @@ describe('passwords at rest', () => {
   });
 
   it.each([
-    ['the Wi-Fi password', 'wifi', /^Wi-Fi row 1: the stored password cannot be decrypted/],
-    ['the app-data password', 'devices', /^Device row 1: the stored password cannot be decrypted/],
-  ] as const)('refuses %s when its ciphertext was altered', async (_, which, message) => {
+    ['its ciphertext was altered', 'altered'],
+    ['it was sealed under another key', 'other key'],
+  ] as const)(
+    'reads a row whose password cannot be opened because %s, without that password',
+    async (_, how) => {
+      const s = stores();
+      await s.wifi.storeWifiInfo(new WifiInfo(undefined, 'Home', WIFI_PASSWORD));
+      await s.devices.storeDevice(deviceWith(APP_PASSWORD));
+      let reader = s;
+      if (how === 'altered') {
+        const flip = (v: string) => v.slice(0, -6) + (v.at(-6) === 'A' ? 'B' : 'A') + v.slice(-5);
+        const [w] = rawRows(s.dir, WIFI_DB_NAME, 'wifi_table') as { password: string }[];
+        rawRun(s.dir, WIFI_DB_NAME, 'UPDATE wifi_table SET password = ?', flip(w.password));
+        const [d] = rawRows(s.dir, DEVICE_DB_NAME, 'Zembos') as { app_data: string }[];
+        const appData = JSON.parse(d.app_data);
+        appData.password = flip(appData.password);
+        rawRun(s.dir, DEVICE_DB_NAME, 'UPDATE Zembos SET app_data = ?', JSON.stringify(appData));
+      } else {
+        const otherKeys = new InMemorySecureKeyStorage();
+        await otherKeys.create(PASSWORD_KEY_ALIAS);
+        reader = { ...s, ...s.withKeys(otherKeys) };
+      }
+      const before = rawRows(s.dir, WIFI_DB_NAME, 'wifi_table');
+
+      expect({ ...(await reader.wifi.getWifi())[0] }).toEqual({
+        id: 1,
+        ssid: 'Home',
+        password: '',
+        passwordUnreadable: true,
+      });
+      const [device] = await reader.devices.getDeviceList();
+      expect(device.deviceInfo?.deviceUpdatedName).toBe('Desk');
+      expect(device.appData).toMatchObject({ appId: 'stocks', username: 'alice-user' });
+      expect(device.appData?.password).toBe('');
+      expect(rawRows(s.dir, WIFI_DB_NAME, 'wifi_table')).toEqual(before);
+    },
+  );
+
+  it('under a lost key reads every row, makes no key until new credentials are written, and then seals them under a new one', async () => {
     const s = stores();
     await s.wifi.storeWifiInfo(new WifiInfo(undefined, 'Home', WIFI_PASSWORD));
+    await s.wifi.storeWifiInfo(new WifiInfo(undefined, 'Office', 'second-pw'));
     await s.devices.storeDevice(deviceWith(APP_PASSWORD));
-    const flip = (v: string) => v.slice(0, -6) + (v.at(-6) === 'A' ? 'B' : 'A') + v.slice(-5);
-    if (which === 'wifi') {
-      const [row] = rawRows(s.dir, WIFI_DB_NAME, 'wifi_table') as { password: string }[];
-      rawRun(
-        s.dir,
-        WIFI_DB_NAME,
-        'UPDATE wifi_table SET password = ? WHERE id = 1',
-        flip(row.password),
-      );
-    } else {
-      const [row] = rawRows(s.dir, DEVICE_DB_NAME, 'Zembos') as { app_data: string }[];
-      const appData = JSON.parse(row.app_data);
-      appData.password = flip(appData.password);
-      rawRun(
-        s.dir,
-        DEVICE_DB_NAME,
-        'UPDATE Zembos SET app_data = ? WHERE id = 1',
-        JSON.stringify(appData),
-      );
-    }
-    const read = which === 'wifi' ? s.wifi.getWifi() : s.devices.getDeviceList();
-    await expect(read).rejects.toBeInstanceOf(PasswordUnreadableError);
-    await expect(which === 'wifi' ? s.wifi.getWifi() : s.devices.getDeviceList()).rejects.toThrow(
-      message,
-    );
-  });
-
-  it('refuses values sealed under another key, naming the row', async () => {
-    const s = stores();
-    await s.wifi.storeWifiInfo(new WifiInfo(undefined, 'Home', WIFI_PASSWORD));
-    await s.devices.storeDevice(deviceWith(APP_PASSWORD));
-    const otherKeys = new InMemorySecureKeyStorage();
-    await otherKeys.create(PASSWORD_KEY_ALIAS);
-    const other = s.withKeys(otherKeys);
-
-    await expect(other.wifi.getWifi()).rejects.toThrow(/^Wi-Fi row 1: .*cannot be decrypted/);
-    await expect(other.devices.getDeviceList()).rejects.toThrow(
-      /^Device row 1: .*cannot be decrypted/,
-    );
-  });
-
-  it('reports a lost key clearly, makes no new key on reading, and leaves the rows as they were', async () => {
-    const s = stores();
-    await s.wifi.storeWifiInfo(new WifiInfo(undefined, 'Home', WIFI_PASSWORD));
-    await s.devices.storeDevice(deviceWith(APP_PASSWORD));
-    const wifiBefore = rawRows(s.dir, WIFI_DB_NAME, 'wifi_table');
+    const wifiBefore = rawRows(s.dir, WIFI_DB_NAME, 'wifi_table') as { password: string }[];
     const devicesBefore = rawRows(s.dir, DEVICE_DB_NAME, 'Zembos');
 
     const emptyKeys = new InMemorySecureKeyStorage();
     const lost = s.withKeys(emptyKeys);
-    await expect(lost.wifi.getWifi()).rejects.toBeInstanceOf(PasswordKeyMissingError);
-    await expect(lost.wifi.getWifi()).rejects.toThrow(
-      /^Wi-Fi row 1: the key that protects stored passwords is missing/,
-    );
-    await expect(lost.devices.getDeviceList()).rejects.toThrow(
-      /^Device row 1: the key .* is missing/,
-    );
-
+    const read = await lost.wifi.getWifi();
+    expect(read.map((w) => [w.id, w.ssid, w.password, w.passwordUnreadable])).toEqual([
+      [1, 'Home', '', true],
+      [2, 'Office', '', true],
+    ]);
+    expect((await lost.devices.getDeviceList())[0].appData?.password).toBe('');
     expect(emptyKeys.has(PASSWORD_KEY_ALIAS)).toBe(false);
-    expect(rawRows(s.dir, WIFI_DB_NAME, 'wifi_table')).toEqual(wifiBefore);
     expect(rawRows(s.dir, DEVICE_DB_NAME, 'Zembos')).toEqual(devicesBefore);
+
+    // New credentials over the first row: a new key seals them; the rest stay as they were.
+    expect(await lost.wifi.updateItem(new WifiInfo(1, 'Home', 'fresh-pw'))).toBe(1);
+    expect(emptyKeys.has(PASSWORD_KEY_ALIAS)).toBe(true);
+    const [first, second] = await lost.wifi.getWifi();
+    expect([first.password, first.passwordUnreadable]).toEqual(['fresh-pw', undefined]);
+    expect(second.passwordUnreadable).toBe(true);
+    const after = rawRows(s.dir, WIFI_DB_NAME, 'wifi_table') as { password: string }[];
+    expect(after[1]).toEqual(wifiBefore[1]);
+    expect(after[0].password.startsWith(PROTECTED_PREFIX)).toBe(true);
+    // The device's next record replaces the password that was lost with the old key.
+    const [device] = await lost.devices.getDeviceList();
+    device.appData = new AppDataModel({ appId: 'stocks', username: 'alice-user', password: 'p2' });
+    await lost.devices.updateDeviceInfo(device);
+    expect((await lost.devices.getDeviceList())[0].appData?.password).toBe('p2');
+  });
+
+  it('still fails, and changes nothing, when the key storage itself cannot answer', async () => {
+    const s = stores();
+    await s.wifi.storeWifiInfo(new WifiInfo(undefined, 'Home', WIFI_PASSWORD));
+    const failing = {
+      load: () => Promise.reject(new Error('keystore busy')),
+      create: () => Promise.reject(new Error('keystore busy')),
+    };
+    const wifi = new WifiSqliteService(WIFI_TABLE, { sql: s.driver, secureKeys: failing });
+    await expect(wifi.getWifi()).rejects.toThrow('keystore busy');
+    await expect(wifi.updateItem(new WifiInfo(1, 'Home', 'x'))).rejects.toThrow('keystore busy');
+    expect((await s.wifi.getWifi())[0].password).toBe(WIFI_PASSWORD);
   });
 });
 
@@ -249,6 +266,15 @@ describe('PasswordProtection', () => {
       expect(await protection.reveal(stored, 'Row 1')).toBe(password);
     },
   );
+
+  it('tells a missing key by its own error, naming the row, and makes no key', async () => {
+    const keys = new InMemorySecureKeyStorage();
+    const sealed = await new PasswordProtection(new InMemorySecureKeyStorage()).protect('pw');
+    const read = new PasswordProtection(keys).reveal(sealed, 'Wi-Fi row 2');
+    await expect(read).rejects.toThrow(PasswordKeyMissingError);
+    await expect(read).rejects.toThrow(/^Wi-Fi row 2: the key .* is missing/);
+    expect(keys.has(PASSWORD_KEY_ALIAS)).toBe(false);
+  });
 
   it.each(['enc:v1:', 'enc:v1:not*base64', 'enc:v1:AAAA'])(
     'refuses the damaged value %p without showing it',

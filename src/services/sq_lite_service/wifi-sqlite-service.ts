@@ -1,6 +1,7 @@
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import type { SqlDatabase, SqlRow, SqlValue } from '@/platform/sqlite/types';
 
+import { StoredPasswordLostError } from './password-protection';
 import { quoteIdentifier } from './sql-identifier';
 import { SqliteServiceContext, type SqliteServiceDeps } from './sqlite-service-deps';
 
@@ -28,11 +29,15 @@ export class WifiSqliteService {
     );
   }
 
+  /**
+   * Every row, in the database's order. A row whose password can never be read again comes with
+   * an empty password and `passwordUnreadable`, so that its id and name can still be edited.
+   */
   async getWifi(): Promise<WifiInfo[]> {
     const db = await this.initializeDB();
     const rows = await db.getAll(`SELECT * FROM ${this.table}`);
     const found: WifiInfo[] = [];
-    for (const row of rows) found.push(WifiInfo.fromJson(await this.revealed(row)));
+    for (const row of rows) found.push(await this.revealed(row));
     return found;
   }
 
@@ -65,10 +70,20 @@ export class WifiSqliteService {
     return [json.ssid as string | null, password];
   }
 
-  private async revealed(row: SqlRow): Promise<SqlRow> {
+  private async revealed(row: SqlRow): Promise<WifiInfo> {
     const password = row.password;
-    if (typeof password !== 'string') return row;
-    const where = `Wi-Fi row ${row.id}`;
-    return { ...row, password: await this.context.passwords().reveal(password, where) };
+    if (typeof password !== 'string') return WifiInfo.fromJson(row);
+    try {
+      const where = `Wi-Fi row ${row.id}`;
+      return WifiInfo.fromJson({
+        ...row,
+        password: await this.context.passwords().reveal(password, where),
+      });
+    } catch (error) {
+      if (!(error instanceof StoredPasswordLostError)) throw error;
+      const wifi = WifiInfo.fromJson({ ...row, password: null });
+      wifi.passwordUnreadable = true;
+      return wifi;
+    }
   }
 }

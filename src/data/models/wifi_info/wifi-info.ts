@@ -10,6 +10,12 @@ export class WifiInfo {
     public password?: string,
   ) {}
 
+  /**
+   * Set by the store when the stored password can never be read again (its key is gone, or it
+   * was altered): `password` is then empty, and new credentials have to be written over it.
+   */
+  passwordUnreadable?: boolean;
+
   static fromJson(map: JsonMap): WifiInfo {
     const id = optInt(map, 'id');
     try {

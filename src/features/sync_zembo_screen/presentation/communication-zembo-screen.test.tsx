@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { NavigatorService } from '@/core/utils/navigator-service';
 import { locator } from '@/data/di/locator';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
@@ -8,6 +9,7 @@ import type { BleDevice } from '@/platform/ble/types';
 import { RecordingKeepAwake } from '@/platform/keep-awake/recording-keep-awake';
 import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
 import { installPlatform, resetPlatform } from '@/platform/platform';
+import { Routes } from '@/routes/route-names';
 import { ProviderContainer } from '@/state/provider';
 import { ProviderScope } from '@/state/provider-scope';
 
@@ -20,6 +22,7 @@ import {
   CommunicationZemboNotifierToken,
 } from './notifier/communication-zembo-notifier';
 import { OverallProgress } from './notifier/overall-progress';
+import { SyncMessages } from './notifier/sync-messages';
 import { TaskTile } from './widgets/task-tile';
 
 /** A controller that only records what the screen asks of it. */
@@ -160,6 +163,7 @@ describe('Try again', () => {
     expect(
       screen.getByText('The connection to the Zembo was lost. Please try again.'),
     ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Edit Wi-Fi' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => undefined);
 
@@ -170,6 +174,19 @@ describe('Try again', () => {
     ]);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(screen.getByText('Connecting')).toBeTruthy();
+  });
+
+  it('offers Edit Wi-Fi beside Try again when the stored credentials cannot be read', async () => {
+    const push = jest.spyOn(NavigatorService, 'pushNamed').mockResolvedValue(undefined);
+    open('AA:02', new AppDataModel());
+    await act(async () => undefined);
+    made[0].needsWifiEdit = true;
+    stopWith(made[0], SyncMessages.wifiUnreadable());
+    expect(screen.getByText(SyncMessages.wifiUnreadable())).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Wi-Fi' }));
+    expect(push).toHaveBeenCalledWith(Routes.editWifiScreen);
+    push.mockRestore();
   });
 
   it('is not offered for a sync that ends well or is still going', async () => {

@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
 import type { AppDataModel } from '@/data/models/device/app-data-model';
+import { NavigatorService } from '@/core/utils/navigator-service';
 import { bleDevice } from '@/platform/ble/types';
 import { platform } from '@/platform/platform';
+import { Routes } from '@/routes/route-names';
 import { useContainer, useRead, useWatch } from '@/state/provider-scope';
 import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
 import { BaseWidget } from '@/widgets/base-widget';
@@ -75,7 +77,16 @@ function SyncProgress({ deviceId, appData }: { deviceId: string; appData: AppDat
         >
           <TransferSpeedLine source={controller} />
           {controller.isStopped && controller.stopReason ? (
-            <SyncRetry reason={controller.stopReason} onRetry={retry} busy={retrying} />
+            <SyncRetry
+              reason={controller.stopReason}
+              onRetry={retry}
+              busy={retrying}
+              onEditWifi={
+                controller.needsWifiEdit
+                  ? () => void NavigatorService.pushNamed(Routes.editWifiScreen)
+                  : undefined
+              }
+            />
           ) : null}
         </TaskTile>
       </View>

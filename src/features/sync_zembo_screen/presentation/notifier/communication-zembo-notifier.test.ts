@@ -7,6 +7,14 @@ import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
 import type { ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
 import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
+import {
+  WIFI_DB_NAME,
+  WIFI_TABLE,
+  WifiSqliteService,
+} from '@/services/sq_lite_service/wifi-sqlite-service';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 
 import {
   type CatalogueServer,
@@ -472,6 +480,51 @@ describe('two syncs of one device at once', () => {
     await r.runUntil(() => r.homeTrips > 1);
     expect([r.zembo.configurationStrings.length, r.homeTrips]).toEqual([2, 2]);
   });
+});
+
+describe('Wi-Fi credentials that can no longer be read', () => {
+  const altered = (dir: string) => {
+    const raw = new Database(join(dir, WIFI_DB_NAME));
+    raw.prepare("UPDATE wifi_table SET password = 'enc:v1:' || substr(password, 9)").run();
+    raw.close();
+  };
+  it.each([
+    // A run that finds no key: the store asks a key storage that no longer holds it.
+    ['the password key is gone', () => new InMemorySecureKeyStorage(), () => undefined],
+    ['the stored password was altered', (keys: InMemorySecureKeyStorage) => keys, altered],
+  ])(
+    'when %s: the sync says so and connects to nothing; once rewritten, Try again sends the new ones',
+    async (_, keysNow, damage) => {
+      const place = sql.place();
+      const keysBefore = new InMemorySecureKeyStorage();
+      await new WifiSqliteService(WIFI_TABLE, {
+        sql: place.driver,
+        secureKeys: keysBefore,
+      }).storeWifiInfo(new WifiInfo(undefined, 'Home', 'old-pass'));
+      damage(place.dir);
+      const keys = keysNow(keysBefore);
+      rig = await syncRig({ sql: { place: () => place }, secureKeys: keys });
+      const sent = record();
+      await rig.start(sent);
+      expect(rig.controller.stopReason).toBe(SyncMessages.wifiUnreadable());
+      expect(rig.controller.needsWifiEdit).toBe(true);
+      expect(rig.messages).toEqual([`snackBar: ${SyncMessages.wifiUnreadable()}`]);
+      expect(rig.zembo.connections).toBe(0);
+
+      // What Edit Wi-Fi writes over the row (a new key comes with it when the old one is gone).
+      const store = new WifiSqliteService(WIFI_TABLE, { sql: place.driver, secureKeys: keys });
+      const [stored] = await store.getWifi();
+      expect(stored).toMatchObject({ id: 1, ssid: 'Home', password: '', passwordUnreadable: true });
+      await store.updateItem(new WifiInfo(stored.id, 'Home', 'new-pass'));
+
+      await rig.controller.cleanUp();
+      rig.freshController();
+      await rig.start(sent);
+      await rig.runUntil(() => rig!.homeTrips > 0);
+      expect(rig.zembo.configurationStrings).toHaveLength(1);
+      expect(rig.zembo.configurationStrings[0]).toContain('pw{:!}new-pass');
+    },
+  );
 });
 
 describe('the speed line', () => {

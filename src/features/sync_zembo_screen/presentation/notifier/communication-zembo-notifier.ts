@@ -34,6 +34,8 @@ export class CommunicationZemboNotifier extends SyncLifecycle {
   transferStartedAt: number | undefined;
   lastChunkAt: number | undefined;
   private transferSpeed: TransferSpeed | undefined;
+  /** The sync stopped because the stored Wi-Fi cannot be read: Edit Wi-Fi is the way on. */
+  needsWifiEdit = false;
   private setUpStarted = false;
   private sending = false;
 
@@ -56,6 +58,13 @@ export class CommunicationZemboNotifier extends SyncLifecycle {
     } catch (error) {
       this.log(`Could not read the Wi-Fi credentials: ${failureText(error)}`);
       this.stop(SyncMessages.somethingWentWrong(), 'toast');
+      return;
+    }
+    if (this.wifiInfo.passwordUnreadable) {
+      // Sending an empty password would take the device off its network.
+      this.log('The stored Wi-Fi password can no longer be read');
+      this.needsWifiEdit = true;
+      this.stop(SyncMessages.wifiUnreadable());
       return;
     }
     if (this.stopped) return;

@@ -17,6 +17,7 @@ export const SyncMessages = {
   alreadySyncing: () =>
     'This Zembo is already being synced. Wait for that sync to finish, then try again.',
   noAcknowledgement: () => 'The Zembo stopped answering. Please try again.',
+  wifiUnreadable: () => tr('msg_wifi_unreadable'),
 } as const;
 
 /** A firmware address the app will fetch: absolute http or https, with a host. */

@@ -12,10 +12,12 @@ export interface SyncRetryProps {
   reason: string;
   onRetry: () => void;
   busy: boolean;
+  /** Given when the credentials need editing before a new try can work. */
+  onEditWifi?: () => void;
 }
 
 /** Under a stopped sync: why it stopped, and "Try again". */
-export function SyncRetry({ reason, onRetry, busy }: SyncRetryProps) {
+export function SyncRetry({ reason, onRetry, busy, onEditWifi }: SyncRetryProps) {
   return (
     <View style={[styles.column, { marginTop: v(24), paddingHorizontal: h(24), gap: v(16) }]}>
       <Text
@@ -24,6 +26,14 @@ export function SyncRetry({ reason, onRetry, busy }: SyncRetryProps) {
       >
         {reason}
       </Text>
+      {onEditWifi ? (
+        <CustomOutlinedButton
+          text={tr('lbl_edit_wifi')}
+          buttonStyle={CustomButtonStyles.outlinePrimary}
+          onPressed={onEditWifi}
+          width={h(200)}
+        />
+      ) : null}
       <CustomOutlinedButton
         text={tr('lbl_try_again')}
         buttonStyle={busy ? CustomButtonStyles.outlineGray : CustomButtonStyles.outlinePrimary}

@@ -17,6 +17,7 @@ import { FetchDownloadService } from '@/platform/download/fetch-download-service
 import type { DownloadService } from '@/platform/download/types';
 import { NodeFileStore } from '@/platform/files/node-file-store';
 import type { FileStore } from '@/platform/files/types';
+import type { SecureKeyStorage } from '@/platform/secure-key/types';
 import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
 import type { SqlDriver } from '@/platform/sqlite/types';
 import {
@@ -83,6 +84,8 @@ export interface RigOptions {
   wifi?: WifiInfo;
   /** The link drops as this chunk (from 1) is written, so the phone refuses the write. */
   dropAsChunkGoes?: number;
+  /** Where the stores keep their password key; a fresh one by default. */
+  secureKeys?: SecureKeyStorage;
 }
 
 export interface SyncRig {
@@ -137,7 +140,10 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
   const docs = await fs.mkdtemp(path.join(tmpdir(), 'zembo-rig-'));
   const realWork = new RealWork();
   const files = realWork.watch<FileStore>(new NodeFileStore(docs));
-  const sqlDeps = { sql: options.sql.place().driver, secureKeys: new InMemorySecureKeyStorage() };
+  const sqlDeps = {
+    sql: options.sql.place().driver,
+    secureKeys: options.secureKeys ?? new InMemorySecureKeyStorage(),
+  };
   const devices = new DeviceSqliteService(DEVICE_TABLE, sqlDeps);
   const wifi = new WifiSqliteService(WIFI_TABLE, sqlDeps);
   if (options.wifi) await wifi.storeWifiInfo(options.wifi);

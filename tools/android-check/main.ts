@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { failureText } from '../../src/core/utils/failure-text';
 
 import { checkAndroidProject } from './check-android-project';
+import { checkEasFile } from './check-eas-json';
 import { APP_ROOT, prebuildAndroid } from './prebuild';
 
 async function main(): Promise<number> {
@@ -14,7 +15,10 @@ async function main(): Promise<number> {
   console.log('android-check: expo prebuild --platform android --no-install (in a temporary copy)');
   const prebuilt = prebuildAndroid();
   try {
-    const problems = await checkAndroidProject(prebuilt.androidDir);
+    const problems = [
+      ...(await checkAndroidProject(prebuilt.androidDir)),
+      ...checkEasFile(APP_ROOT),
+    ];
     if (!hadAndroid && existsSync(join(APP_ROOT, 'android'))) {
       problems.push('the prebuild wrote android/ into the work tree');
     }
@@ -22,7 +26,9 @@ async function main(): Promise<number> {
       console.error(`android-check: FAILED\n${problems.map((p) => `  - ${p}`).join('\n')}`);
       return 1;
     }
-    console.log('android-check: the manifest, the package id and the backup rules are as needed');
+    console.log(
+      'android-check: the manifest, the package id, the backup rules and eas.json are as needed',
+    );
     return 0;
   } finally {
     prebuilt.remove();

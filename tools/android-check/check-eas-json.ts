@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  DEFAULT_SETTINGS,
+  type Settings,
+  settingsProblems,
+} from '../../src/core/constants/settings';
+
+/** The settings a build may take from a profile's `env`, by variable. */
+const SETTING_VARIABLES: Record<string, keyof Settings> = {
+  EXPO_PUBLIC_CATALOGUE_BASE_URL: 'catalogueBaseUrl',
+  EXPO_PUBLIC_VERIFY_BASE_URL: 'verifyBaseUrl',
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'supportEmail',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'privacyPolicyUrl',
+  EXPO_PUBLIC_TERMS_OF_USE_URL: 'termsOfUseUrl',
+  EXPO_PUBLIC_BLOCKED_URL_PREFIX: 'blockedUrlPrefix',
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
+  EXPO_PUBLIC_BLE_MODE: 'bleMode',
+};
+/** Kept out of the file: they go to EAS as sensitive environment variables. */
+const KEY_VARIABLES = ['EXPO_PUBLIC_API_KEY', 'EXPO_PUBLIC_DEVICE_KEY'];
+const ADDRESSES: (keyof Settings)[] = [
+  'catalogueBaseUrl',
+  'verifyBaseUrl',
+  'privacyPolicyUrl',
+  'termsOfUseUrl',
+];
+
+interface Profile {
+  extends?: string;
+  developmentClient?: boolean;
+  distribution?: string;
+  environment?: string;
+  android?: { buildType?: string };
+  env?: Record<string, unknown>;
+}
+
+/** What each profile must be: its name, and what makes it that kind of build. */
+const EXPECTED: { name: string; kind: string; ok: (p: Profile) => boolean }[] = [
+  {
+    name: 'development',
+    kind: 'a development client',
+    ok: (p) => p.developmentClient === true && p.distribution === 'internal',
+  },
+  {
+    name: 'preview',
+    kind: 'an installable APK',
+    ok: (p) => !p.developmentClient && p.android?.buildType === 'apk',
+  },
+  {
+    name: 'production',
+    kind: 'an app bundle',
+    ok: (p) =>
+      !p.developmentClient &&
+      (p.android?.buildType ?? 'app-bundle') === 'app-bundle' &&
+      p.distribution !== 'internal',
+  },
+];
+
+/** A profile with what it extends merged in, as EAS reads it. */
+function resolve(profiles: Record<string, Profile>, name: string, seen: string[] = []): Profile {
+  const profile = profiles[name];
+  if (!profile) return {};
+  if (!profile.extends || seen.includes(name)) return profile;
+  const base = resolve(profiles, profile.extends, [...seen, name]);
+  return {
+    ...base,
+    ...profile,
+    android: { ...base.android, ...profile.android },
+    env: { ...base.env, ...profile.env },
+  };
+}
+
+/** What is wrong with eas.json: one line per fault, none when the three profiles are sound. */
+export function checkEasJson(text: string): string[] {
+  let parsed: { build?: Record<string, Profile> };
+  try {
+    parsed = JSON.parse(text) as typeof parsed;
+  } catch (error) {
+    return [`eas.json is not JSON: ${(error as Error).message}`];
+  }
+  const profiles = parsed.build ?? {};
+  const problems: string[] = [];
+  for (const { name, kind, ok } of EXPECTED) {
+    if (!profiles[name]) {
+      problems.push(`eas.json has no "${name}" build profile`);
+      continue;
+    }
+    const profile = resolve(profiles, name);
+    if (!ok(profile)) problems.push(`the "${name}" profile does not build ${kind}`);
+    problems.push(...checkEnv(name, profile.env ?? {}));
+  }
+  return problems;
+}
+
+function checkEnv(name: string, env: Record<string, unknown>): string[] {
+  const problems: string[] = [];
+  const settings: Settings = { ...DEFAULT_SETTINGS };
+  for (const [variable, value] of Object.entries(env)) {
+    if (KEY_VARIABLES.includes(variable)) {
+      problems.push(
+        `the "${name}" profile holds ${variable}: keep it in the EAS environment, not the file`,
+      );
+      continue;
+    }
+    const key = SETTING_VARIABLES[variable];
+    if (!key || typeof value !== 'string') {
+      problems.push(`the "${name}" profile sets ${variable}, which is not a setting of the app`);
+      continue;
+    }
+    Object.assign(settings, { [key]: key === 'requestTimeoutMs' ? Number(value) : value });
+  }
+  problems.push(...settingsProblems(settings).map((p) => `the "${name}" profile: ${p}`));
+  // Only a development client reaches the local catalogue (through adb reverse).
+  if (name !== 'development') {
+    for (const key of ADDRESSES) {
+      if (!/^https:\/\/[^/\s]+/.test(settings[key] as string)) {
+        problems.push(`the "${name}" profile's ${key} is not an https address of its own`);
+      }
+    }
+  }
+  return problems;
+}
+
+export function checkEasFile(root: string): string[] {
+  return checkEasJson(readFileSync(join(root, 'eas.json'), 'utf8'));
+}

@@ -13,6 +13,7 @@ import { wholeRoad } from './whole-road';
 import { browse } from './browse';
 import { onboarding } from './onboarding';
 import { configureAndSync } from './configure-and-sync';
+import { emulatedBluetooth } from './emulated-bluetooth';
 
 export const journeys: Journey[] = [
   firstStart,
@@ -29,4 +30,5 @@ export const journeys: Journey[] = [
   configureAndSync,
   configureFromDetail,
   wholeRoad,
+  emulatedBluetooth,
 ];

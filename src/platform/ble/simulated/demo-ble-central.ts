@@ -5,7 +5,7 @@ import type { Scheduler } from '@/state/scheduler';
 
 import { SimulatedBleCentral } from './simulated-ble-central';
 import { SimulatedPlainPeripheral } from './simulated-peripheral';
-import { SimulatedZembo } from './simulated-zembo';
+import { demoZembo } from './demo-zembo';
 
 // A brisk phone link: 7.5 ms events, each chunk acknowledged one event after it arrived.
 const DEMO_LINK = { connectionIntervalMs: 7.5, ackDelayMs: 7.5 };
@@ -13,18 +13,8 @@ const DEMO_LINK = { connectionIntervalMs: 7.5, ackDelayMs: 7.5 };
 /** The web demo's radio: the two demo Zembos and one other device, all nearby. */
 export function createDemoBleCentral(options: { scheduler?: Scheduler } = {}): SimulatedBleCentral {
   const deviceKey = getSettings().deviceKey;
-  const zembos = DEMO_ZEMBOS.map(
-    (device, i) =>
-      new SimulatedZembo({
-        remoteId: device.remoteId,
-        advertisedName: device.advertisedName,
-        identity: device.identity,
-        deviceKey,
-        zembwareId: device.zembwareId,
-        zembwareVersion: device.zembwareVersion,
-        rssi: -48 - 7 * i,
-        link: DEMO_LINK,
-      }),
+  const zembos = DEMO_ZEMBOS.map((device, i) =>
+    demoZembo(device, deviceKey, { rssi: -48 - 7 * i, link: DEMO_LINK }),
   );
   const other = new SimulatedPlainPeripheral(
     DEMO_OTHER_PERIPHERAL.remoteId,

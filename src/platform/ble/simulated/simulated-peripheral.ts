@@ -4,6 +4,14 @@ import type { CharacteristicProperties } from '../types';
 /** A read or a write with response that the peripheral never answers. */
 export const SILENT = Symbol('silent');
 
+/** A request the peripheral answers with an ATT error response (0x0e: unlikely error). */
+export class AttErrorResponse extends Error {
+  constructor(readonly code: number) {
+    super(`The device answered with ATT error 0x${code.toString(16).padStart(2, '0')}`);
+    this.name = 'AttErrorResponse';
+  }
+}
+
 /** One characteristic of a simulated GATT database. */
 export interface SimCharacteristic {
   readonly uuid: string;

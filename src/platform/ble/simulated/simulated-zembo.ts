@@ -19,6 +19,7 @@ import {
 import type { AdvertisementData } from '../scan-result';
 
 import {
+  AttErrorResponse,
   type ConnectAnswer,
   INSTANT_LINK,
   type LinkModel,
@@ -55,6 +56,8 @@ export interface ZemboFaults {
   disconnectAt?: ZemboStep | { chunk: number };
   /** The read or write with response of this step is never answered; the link stays up. */
   silentAt?: ZemboStep;
+  /** The read of this step is answered with an ATT error instead of a value. */
+  refuseReadAt?: 'identityRead' | 'hashRead' | 'idRead' | 'versionRead';
   connect?: 'refuse' | 'timeout';
 }
 
@@ -81,6 +84,7 @@ export interface SimulatedZemboOptions {
 
 export type ConfigurationPair = readonly [key: string, value: string];
 
+const UNLIKELY_ERROR = 0x0e;
 const SEPARATOR_PAIR = '{,!}';
 const SEPARATOR_VALUE = '{:!}';
 
@@ -349,6 +353,7 @@ export class SimulatedZembo implements SimulatedPeripheral {
   }
 
   private answer(step: ZemboStep, text: string): Uint8Array | typeof SILENT {
+    if (this.faults.refuseReadAt === step) throw new AttErrorResponse(UNLIKELY_ERROR);
     return this.faults.silentAt === step ? SILENT : byteTextBytes(text);
   }
 

@@ -1,0 +1,82 @@
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
+import {
+  type EmulatedBluetooth,
+  launchEmulatedBluetooth,
+  openApp,
+} from '../bluetooth-emulation/emulated-browser';
+import { type Journey, see, seeLocator, tap } from '../harness';
+
+import { nameAndWifi } from './name-and-wifi';
+
+export const DEVICE_MODE = { EXPO_PUBLIC_BLE_MODE: 'device' };
+// The first demo Zembo already runs the clock face.
+const DESK = DEMO_ZEMBOS[0];
+
+/** Runs a journey's body on a browser of its own; on a failure, keeps a picture of its page. */
+export async function withEmulatedBluetooth(
+  artifactsDir: string,
+  name: string,
+  body: (emulated: EmulatedBluetooth, pages: Page[]) => Promise<void>,
+): Promise<void> {
+  const emulated = await launchEmulatedBluetooth();
+  const pages: Page[] = [];
+  try {
+    await body(emulated, pages);
+    if (emulated.radio.failures.length > 0) {
+      throw new Error(`The emulated adapter was not answered: ${emulated.radio.failures[0]}`);
+    }
+  } catch (error) {
+    for (const [i, page] of pages.entries()) {
+      await page
+        .screenshot({ path: join(artifactsDir, `failed-${name}-${i}.png`) })
+        .catch(() => undefined);
+    }
+    throw error;
+  } finally {
+    await emulated.close();
+  }
+}
+
+export const emulatedBluetooth: Journey = {
+  name: "Chromium's own Web Bluetooth: set up a Zembo through the browser's chooser",
+  async run(_page, { appUrlWith, artifactsDir }) {
+    const appUrl = await appUrlWith(DEVICE_MODE);
+    await withEmulatedBluetooth(artifactsDir, 'emulated-bluetooth', async (emulated, pages) => {
+      const { page, chooser } = await openApp(emulated, appUrl);
+      pages.push(page);
+      const shot = (name: string) => page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+
+      await tap(page, 'Set up new Zembo', { timeout: 30_000 });
+      const refresh = await seeLocator(
+        page,
+        page.getByRole('button', { name: 'Scan again' }),
+        'the refresh control',
+      );
+      if (chooser.opened > 0) throw new Error('The chooser opened without a tap');
+      await refresh.click();
+      const prompt = await chooser.next();
+      const expected = [...DEMO_ZEMBOS.map((d) => d.remoteId), DEMO_OTHER_PERIPHERAL.remoteId];
+      const listed = await chooser.listed(prompt, expected.length);
+      if (listed.sort().join() !== expected.sort().join()) {
+        throw new Error(`The chooser listed ${listed.join(', ')}`);
+      }
+      await chooser.pick(prompt, DESK.remoteId);
+
+      await tap(page, DESK.advertisedName);
+      await shot('emulated-bluetooth-scan');
+      await tap(page, 'Connect');
+      // The catalogue service checked the identity the browser read from the device.
+      await nameAndWifi(page, { name: 'Desk Zembo', ssid: 'Home Net', password: 'hunter2 ü' });
+      await see(page, 'Browse Apps', { timeout: 15_000 });
+      await shot('emulated-bluetooth-home');
+      const desk = emulated.zembos[0];
+      if (!desk.requests.includes('identityRead') || desk.hashChallenges !== 0) {
+        throw new Error(`The set-up asked the device: ${desk.requests.join(', ')}`);
+      }
+    });
+  },
+};

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import type { DeviceModel } from '@/data/models/device/device-model';
@@ -45,6 +45,17 @@ describe('AppsUpdateScreen', () => {
     await open();
     expect(screen.getByText('No Data Found')).toBeOnTheScreen();
     expect(screen.queryByTestId('options-loading')).toBeNull();
+  });
+
+  it.each([
+    ['no sleep times', { sleep1: '', sleep2: '' }, ['Paris', 'Select', 'Select']],
+    ['no zone', { timezoneName: '' }, ['Select', '22:00', '06:00']],
+  ])('asks with "Select" for what a record with %s lacks', async (_, fields, shown) => {
+    await open(deskDevice(new AppDataModel({ ...CLOCK_APP, ...fields })));
+    const texts = ['ticker', 'sleep-1', 'sleep-2'].map((id) =>
+      within(screen.getByTestId(id)).queryByText(/\S/),
+    );
+    expect(texts.map((t) => t?.props.children)).toEqual(shown);
   });
 
   it('opens with the stored zone and sleep times; Update turns into a spinner until the device answers', async () => {

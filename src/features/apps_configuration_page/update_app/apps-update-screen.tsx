@@ -19,6 +19,9 @@ import { SelectedAppPageState } from './notifier/selected-app-page-state';
 
 export { NO_DATA_TEXT } from '../widgets/options-body';
 
+/** A stored "" is no choice: its drop-down asks for one with "Select" rather than show blank. */
+const chosen = (text: string | undefined) => (text === '' ? undefined : text);
+
 /** The app stored for one device, its options prefilled, and "Update" to send it again. */
 export function AppsUpdateScreen() {
   const container = useContainer();
@@ -40,10 +43,10 @@ export function AppsUpdateScreen() {
       response={appsConfigurationListResponse}
       column={() => (
         <AppsConfigurationOptionColumn
-          tickerText={appData?.tickerName || appData?.timezoneName}
-          sleep1Text={appData?.sleep1}
-          sleep2Text={appData?.sleep2}
-          sleepModeText={appData?.sleepMode}
+          tickerText={chosen(appData?.tickerName) ?? chosen(appData?.timezoneName)}
+          sleep1Text={chosen(appData?.sleep1)}
+          sleep2Text={chosen(appData?.sleep2)}
+          sleepModeText={chosen(appData?.sleepMode)}
         />
       )}
     />

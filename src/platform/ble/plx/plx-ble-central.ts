@@ -18,6 +18,7 @@ import { log as defaultLog, type LogLine } from '@/core/utils/log';
 
 import { type BlePermissions, NO_BLE_PERMISSIONS, PermissionGate } from './ble-permissions';
 import { advertisementOf } from './plx-advertisement';
+import { PlxConnectAttempts } from './plx-connect-attempts';
 import { asBleError, PLX_ERROR, plxErrorCode } from './plx-errors';
 import {
   ADAPTER_STATES,
@@ -38,9 +39,6 @@ export interface PlxBleCentralOptions {
   log?: LogLine;
 }
 
-/** How soon a cancel that found no native attempt yet tries again. */
-const CANCEL_RETRY_MS = 50;
-
 interface Monitor {
   readonly transactionId: string;
   readonly subscription: PlxSubscription;
@@ -52,8 +50,7 @@ export class PlxBleCentral extends BleCentralBase {
   private readonly native = new Map<string, PlxCharacteristic>();
   private readonly monitors = new Map<string, Monitor>();
   private readonly disconnectListeners = new Map<string, PlxSubscription>();
-  /** The latest connect to each device, counted, so that a late cancel spares a newer one. */
-  private readonly connectAttempts = new Map<string, number>();
+  private readonly connects: PlxConnectAttempts;
   private readonly permissions: PermissionGate;
   private readonly log: LogLine;
   private transactions = 0;
@@ -66,6 +63,7 @@ export class PlxBleCentral extends BleCentralBase {
     super(options.scheduler ?? realScheduler);
     this.log = options.log ?? defaultLog;
     this.permissions = new PermissionGate(options.permissions ?? NO_BLE_PERMISSIONS, this.log);
+    this.connects = new PlxConnectAttempts(manager, this.scheduler);
     manager.onStateChange((state) => {
       this.radioState = ADAPTER_STATES[state] ?? 'unknown';
       this.reportState();
@@ -111,21 +109,19 @@ export class PlxBleCentral extends BleCentralBase {
     abort: AbortHook,
   ): Promise<{ mtu: number }> {
     const key = remoteIdKey(remoteId);
-    const attempt = (this.connectAttempts.get(key) ?? 0) + 1;
-    this.connectAttempts.set(key, attempt);
-    let connecting = true;
+    const attempt = this.connects.begin(remoteId);
     abort.onAbort(() => {
       this.forgetDevice(key);
-      this.cancelConnect(remoteId, attempt, () => connecting);
+      this.connects.cancel(attempt);
     });
     try {
       let device = await this.manager
         .connectToDevice(remoteId, { autoConnect: options.autoConnect, timeout: options.timeoutMs })
         .finally(() => {
-          connecting = false;
+          attempt.connecting = false;
         });
       // Given up while it was under way: the link it made is nobody's.
-      if (abort.aborted) this.cancelConnect(remoteId, attempt, () => false);
+      if (abort.aborted) this.connects.cancel(attempt);
       this.checkAbort(abort);
       // Watched only from now on: ble-plx reports the end of every attempt, failed or
       // cancelled, as a disconnection without an error, which would end this link. A drop
@@ -311,22 +307,6 @@ export class PlxBleCentral extends BleCentralBase {
       this.permissions.refuse();
       this.reportState();
     }
-  }
-
-  /**
-   * Ends a connect that was given up. ble-plx first asks the native side whether the device is
-   * connected, and until it asks for the link there is nothing to cancel: try again until the
-   * attempt settles, unless a newer connect to the device has started.
-   */
-  private cancelConnect(remoteId: string, attempt: number, stillConnecting: () => boolean): void {
-    if (this.connectAttempts.get(remoteIdKey(remoteId)) !== attempt) return;
-    this.manager.cancelDeviceConnection(remoteId).catch((error: unknown) => {
-      if (!stillConnecting() || plxErrorCode(error) !== PLX_ERROR.deviceNotConnected) return;
-      this.scheduler.setTimer(
-        () => this.cancelConnect(remoteId, attempt, stillConnecting),
-        CANCEL_RETRY_MS,
-      );
-    });
   }
 
   private watchLink(key: string, remoteId: string): void {

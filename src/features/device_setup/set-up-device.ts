@@ -39,7 +39,8 @@ export async function storeSetUpDevice(store: SetUpDeviceStore, info: DeviceInfo
   const rows = await store.getDeviceList();
   const row = rows.find((r) => sameRemoteId(r.deviceInfo?.deviceIdentifier ?? '', identifier));
   if (!row) {
-    await store.storeDevice(new DeviceModel(undefined, info));
+    // The row is made now: it carries the day the device was first set up.
+    await store.storeDevice(new DeviceModel(undefined, info, undefined, new Date()));
     return;
   }
   const changed = await store.updateDeviceInfo(

@@ -103,8 +103,12 @@ describe('WifiScreen, Next', () => {
     const rig = await rigWithPick();
     await open(rig);
     fireEvent.changeText(ssidField(), 'HomeNet');
+    const before = Date.now();
     await next();
     const devices = await new DeviceSqliteService(DEVICE_TABLE).getDeviceList();
+    // The new row carries when it was made.
+    expect(devices[0]?.createdOn?.getTime()).toBeGreaterThanOrEqual(before);
+    expect(devices[0]?.createdOn?.getTime()).toBeLessThanOrEqual(Date.now());
     expect(devices.map((d) => d.deviceInfo?.toJson())).toEqual([
       expect.objectContaining({
         deviceIdentifier: ID,
@@ -164,10 +168,14 @@ describe('WifiNotifier, when the credentials cannot be stored', () => {
     expect(notifier.state.loading).toBe(false);
     expect(home).not.toHaveBeenCalled();
 
+    const [made] = await devices.getDeviceList();
     fail = false;
     await notifier.next();
     await settle();
-    expect(await devices.getDeviceList()).toHaveLength(1);
+    // The retry updates the row made by the first try, and keeps when that was.
+    expect((await devices.getDeviceList()).map((d) => [d.id, d.createdOn?.getTime()])).toEqual([
+      [made.id, made.createdOn?.getTime()],
+    ]);
     expect(await wifi.getWifi()).toHaveLength(1);
     expect(home).toHaveBeenCalledTimes(1);
   });

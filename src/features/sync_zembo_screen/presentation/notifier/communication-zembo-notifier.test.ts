@@ -177,9 +177,13 @@ describe('a sync on the simulated Zembo', () => {
       .setSelectedDevice(
         new DeviceInfo(RIG_DEVICE.remoteId, RIG_DEVICE.advertisedName, RIG_DEVICE.advertisedName),
       );
+    const before = Date.now();
     await r.runUntil(() => r.homeTrips > 0);
     const devices = await r.devices.getDeviceList();
     expect(devices).toHaveLength(1);
+    // A row first made here carries when it was made.
+    expect(devices[0].createdOn?.getTime()).toBeGreaterThanOrEqual(before);
+    expect(devices[0].createdOn?.getTime()).toBeLessThanOrEqual(Date.now());
     expect(
       devices[0].deviceInfo?.equals(
         new DeviceInfo(RIG_DEVICE.remoteId, RIG_DEVICE.advertisedName, RIG_DEVICE.advertisedName),

@@ -4,7 +4,9 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { AppRoutes } from '@/routes/app-routes';
 import { Routes } from '@/routes/route-names';
-import { resetPlatform } from '@/platform/platform';
+import { installPlatform, resetPlatform } from '@/platform/platform';
+import { SimulatedWebBluetooth } from '@/platform/ble/web-bluetooth/simulated-web-bluetooth';
+import { WebBluetoothCentral } from '@/platform/ble/web-bluetooth/web-bluetooth-central';
 import { SimulatedPlainPeripheral } from '@/platform/ble/simulated/simulated-peripheral';
 import { ProviderScope } from '@/state/provider-scope';
 import { CustomButtonStyles } from '@/theme/custom-button-styles';
@@ -177,5 +179,23 @@ describe('ScanningScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByText('Device')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Back') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['says why', 'Bluetooth adapter not available.', 1],
+    ['says nothing more', 'User cancelled the requestDevice() chooser.', 0],
+  ])('%s when the browser’s chooser ends with "%s"', async (_name, message, shown) => {
+    const rig = onboardingRig();
+    const bluetooth = new SimulatedWebBluetooth({ peripherals: [], userActivation: () => true });
+    installPlatform({ ble: new WebBluetoothCentral(bluetooth), messages: rig.messages });
+    await open(rig);
+    if (shown) bluetooth.setAvailable(false, false);
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Scan again' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    bluetooth.cancelChooser();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(rig.messages.snackBars).toEqual(shown ? [expect.stringContaining(message)] : []);
+    // The refresh control is back for another try.
+    expect(screen.getByRole('imagebutton', { name: 'Scan again' })).toBeOnTheScreen();
   });
 });

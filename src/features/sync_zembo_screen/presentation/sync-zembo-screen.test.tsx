@@ -14,6 +14,9 @@ import { SimulatedZembo } from '@/platform/ble/simulated/simulated-zembo';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
 import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
 import { installPlatform, resetPlatform } from '@/platform/platform';
+import { SimulatedWebBluetooth } from '@/platform/ble/web-bluetooth/simulated-web-bluetooth';
+import { WebBluetoothCentral } from '@/platform/ble/web-bluetooth/web-bluetooth-central';
+import { tr } from '@/localization/tr';
 import { ProviderContainer } from '@/state/provider';
 import { ProviderScope } from '@/state/provider-scope';
 import { VirtualScheduler } from '@/state/virtual-scheduler';
@@ -195,5 +198,33 @@ describe('SyncZemboScreen', () => {
     await open();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(messages.toasts).toEqual(['disk I/O error']);
+  });
+
+  describe('in a browser', () => {
+    const withBrowser = (bluetooth: SimulatedWebBluetooth | undefined) => {
+      setUp([]);
+      installPlatform({ ble: new WebBluetoothCentral(bluetooth), messages });
+    };
+
+    it('says the browser cannot reach Bluetooth devices, as the set-up scan says', async () => {
+      withBrowser(undefined);
+      await open();
+      expect(screen.getByText(tr('msg_no_web_bluetooth'))).toBeTruthy();
+    });
+
+    it('says why the browser’s chooser did not open', async () => {
+      const refusal = 'Web Bluetooth API globally disabled.';
+      withBrowser(
+        new SimulatedWebBluetooth({
+          peripherals: [],
+          userActivation: () => true,
+          chooserRefusal: refusal,
+        }),
+      );
+      await open();
+      fireEvent.press(screen.getByLabelText('Refresh'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(messages.snackBars).toEqual([expect.stringContaining(refusal)]);
+    });
   });
 });

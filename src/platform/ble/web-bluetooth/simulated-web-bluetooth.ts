@@ -1,3 +1,4 @@
+import { BleError } from '../ble-error';
 import { SimulatedBleCentral } from '../simulated/simulated-ble-central';
 import type { SimulatedPeripheral } from '../simulated/simulated-peripheral';
 import type { Scheduler } from '@/state/scheduler';
@@ -28,6 +29,11 @@ export interface SimulatedWebBluetoothOptions {
   userActivation?: () => boolean;
   /** Offer `getDevices` (devices granted in an earlier visit). */
   withGetDevices?: boolean;
+  /**
+   * The chooser ends at once with a `NotFoundError` of this text, as Chrome's does when a policy
+   * turns the API off, the scan permission is refused or the adapter has no Low Energy.
+   */
+  chooserRefusal?: string;
 }
 
 function domError(name: string, message: string): Error {
@@ -88,9 +94,10 @@ export class SimulatedWebBluetooth implements WebBluetooth {
     return this.available;
   }
 
-  setAvailable(available: boolean): void {
+  /** Chromium announces no change: with `announce` false the page learns it only by asking. */
+  setAvailable(available: boolean, announce = true): void {
     this.available = available;
-    this.availability.dispatch({ value: available });
+    if (announce) this.availability.dispatch({ value: available });
   }
 
   addEventListener(
@@ -101,6 +108,12 @@ export class SimulatedWebBluetooth implements WebBluetooth {
   }
 
   requestDevice(options: RequestDeviceOptions): Promise<WebBluetoothDevice> {
+    if (!this.available) {
+      return Promise.reject(domError('NotFoundError', 'Bluetooth adapter not available.'));
+    }
+    if (this.options.chooserRefusal !== undefined) {
+      return Promise.reject(domError('NotFoundError', this.options.chooserRefusal));
+    }
     if (!(this.options.userActivation ?? pageActivation)()) {
       return Promise.reject(
         domError('SecurityError', 'Must be handling a user gesture to show a permission request.'),
@@ -184,6 +197,8 @@ class SimulatedDevice implements WebBluetoothDevice {
 class SimulatedGattServer implements WebBluetoothGattServer {
   connected = false;
   private linkWatch: Subscription | undefined;
+  /** One object per attribute for the life of a link, as the browser hands them out. */
+  readonly characteristics = new Map<string, SimulatedCharacteristic>();
 
   constructor(
     private readonly central: SimulatedBleCentral,
@@ -222,7 +237,7 @@ class SimulatedGattServer implements WebBluetoothGattServer {
       this.device.granted.has(s.uuid.toLowerCase()),
     );
     if (services.length === 0) throw domError('NotFoundError', 'No Services found in device.');
-    return services.map((s) => new SimulatedService(this.central, s));
+    return services.map((s) => new SimulatedService(this.central, s, this.characteristics));
   }
 
   private lost(): void {
@@ -230,6 +245,7 @@ class SimulatedGattServer implements WebBluetoothGattServer {
     this.connected = false;
     this.linkWatch?.cancel();
     this.linkWatch = undefined;
+    this.characteristics.clear();
     this.device.disconnected.dispatch();
   }
 }
@@ -240,6 +256,7 @@ class SimulatedService implements WebBluetoothService {
   constructor(
     private readonly central: SimulatedBleCentral,
     private readonly service: BleService,
+    private readonly known: Map<string, SimulatedCharacteristic>,
   ) {
     this.uuid = service.uuid.toLowerCase();
   }
@@ -248,7 +265,14 @@ class SimulatedService implements WebBluetoothService {
     if (this.service.characteristics.length === 0) {
       throw domError('NotFoundError', 'No Characteristics found in service.');
     }
-    return this.service.characteristics.map((c) => new SimulatedCharacteristic(this.central, c));
+    return this.service.characteristics.map((handle) => {
+      let characteristic = this.known.get(handle.instanceId);
+      if (!characteristic) {
+        characteristic = new SimulatedCharacteristic(this.central, handle);
+        this.known.set(handle.instanceId, characteristic);
+      }
+      return characteristic;
+    });
   }
 }
 
@@ -327,11 +351,20 @@ class SimulatedCharacteristic implements WebBluetoothCharacteristic {
     return this.gatt(this.central.write(this.handle, value, { withoutResponse }));
   }
 
+  // As Chromium words them: a request on a lost link, and an error response of the device.
   private async gatt<T>(operation: Promise<T>): Promise<T> {
     try {
       return await operation;
     } catch (error) {
-      throw domError('NetworkError', `GATT operation failed: ${(error as Error).message}`);
+      const code = error instanceof BleError ? error.code : undefined;
+      if (code === 'disconnected' || code === 'notConnected') {
+        throw domError(
+          'NetworkError',
+          'GATT Server is disconnected. Cannot perform GATT operations. ' +
+            '(Re)connect first with `device.gatt.connect`.',
+        );
+      }
+      throw domError('NotSupportedError', 'GATT operation failed for unknown reason.');
     }
   }
 }

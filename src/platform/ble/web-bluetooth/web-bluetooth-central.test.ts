@@ -8,7 +8,12 @@ import { MemoryFileStore } from '@/platform/files/memory-file-store';
 import type { ScanResult } from '../scan-result';
 import { SimulatedPlainPeripheral } from '../simulated/simulated-peripheral';
 import { SimulatedZembo, type ZemboFaults } from '../simulated/simulated-zembo';
-import { APP_CONNECT_OPTIONS, APP_SCAN_SETTINGS, type AdapterState } from '../types';
+import {
+  APP_CONNECT_OPTIONS,
+  APP_SCAN_SETTINGS,
+  type AdapterState,
+  type BleCharacteristic,
+} from '../types';
 import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import {
@@ -31,7 +36,11 @@ function zembo(faults: ZemboFaults = {}) {
   });
 }
 
-function setUp(options: Partial<SimulatedWebBluetoothOptions> = {}, faults: ZemboFaults = {}) {
+function setUp(
+  options: Partial<SimulatedWebBluetoothOptions> = {},
+  faults: ZemboFaults = {},
+  truncatesLongWrites = false,
+) {
   const clock = new VirtualScheduler();
   const device = zembo(faults);
   const band = new SimulatedPlainPeripheral('5C:F3:70:99:00:AA', 'Fitness Band');
@@ -41,7 +50,7 @@ function setUp(options: Partial<SimulatedWebBluetoothOptions> = {}, faults: Zemb
     userActivation: () => true,
     ...options,
   });
-  const central = new WebBluetoothCentral(bluetooth, { scheduler: clock });
+  const central = new WebBluetoothCentral(bluetooth, { scheduler: clock, truncatesLongWrites });
   let list: readonly ScanResult[] = [];
   const scanErrors: unknown[] = [];
   central.scanResults().subscribe(
@@ -135,6 +144,43 @@ describe('WebBluetoothCentral', () => {
     expect(t.scanning).toEqual([false]);
   });
 
+  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+    [
+      'Bluetooth adapter not available.',
+      // Chromium tells no change of the adapter: the app still takes it to be on.
+      (t) => t.bluetooth.setAvailable(false, false),
+    ],
+    ['Web Bluetooth API globally disabled.', () => undefined],
+    ['Bluetooth Low Energy not available.', () => undefined],
+  ])('shows a chooser that ended with "%s", not as a cancel', async (message, act) => {
+    const t = setUp({ chooserRefusal: message.includes('adapter') ? undefined : message });
+    await t.clock.advance(0);
+    act(t);
+    await t.clock.drive(t.central.startScan(TAP));
+    expect(t.scanErrors.map(String)).toEqual([expect.stringContaining(message)]);
+    expect(t.scanning).toEqual([false]);
+  });
+
+  it('hears each notification once after discovery runs again on the same link', async () => {
+    const t = setUp();
+    await pickZembo(t);
+    await t.clock.drive(t.central.connect(t.id, APP_CONNECT_OPTIONS));
+    const heard: string[] = [];
+    const ack = async (round: string) => {
+      const services = await t.clock.drive(t.central.discoverServices(t.id));
+      const tx = services
+        .flatMap((s) => s.characteristics)
+        .find((c) => c.properties.notify) as BleCharacteristic;
+      await t.clock.drive(t.central.setNotifyValue(tx, true));
+      t.central.onValueReceived(tx).subscribe(() => heard.push(round));
+    };
+    await ack('first');
+    await ack('second');
+    t.device.notifyOta(new Uint8Array([1]));
+    await t.clock.advance(50);
+    expect(heard).toEqual(['second']);
+  });
+
   it('lists devices the browser kept from an earlier visit, and connects to them by id', async () => {
     const earlier = setUp({ withGetDevices: true });
     await pickZembo(earlier);
@@ -219,23 +265,42 @@ describe('WebBluetoothCentral', () => {
     ]);
   });
 
-  it('refuses a 509-byte chunk with a clear message where the browser agreed a shorter link', async () => {
-    const t = setUp({ mtu: 247 });
+  it.each<[string, Partial<SimulatedWebBluetoothOptions>, boolean, number, object]>([
+    [
+      'a shorter link: what the browser said, not a guess at the cause',
+      { mtu: 247 },
+      false,
+      509,
+      { code: 'failed', message: expect.stringContaining('failed for unknown reason') },
+    ],
+    [
+      'a value longer than Web Bluetooth takes',
+      {},
+      false,
+      513,
+      { code: 'valueTooLong', message: expect.stringContaining('513 bytes') },
+    ],
+    [
+      'a browser that would cut it short without a word (Chrome for Android)',
+      {},
+      true,
+      509,
+      { code: 'valueTooLong', message: expect.stringContaining('cannot show that its link') },
+    ],
+  ])('fails a chunk write on %s', async (_name, options, truncates, length, expected) => {
+    const t = setUp(options, {}, truncates);
+    const central = t.central;
     await pickZembo(t);
-    await t.clock.drive(t.central.connect(t.id, APP_CONNECT_OPTIONS));
-    const services = await t.clock.drive(t.central.discoverServices(t.id));
-    const chunks = services
+    await t.clock.drive(central.connect(t.id, APP_CONNECT_OPTIONS));
+    const chunks = (await t.clock.drive(central.discoverServices(t.id)))
       .flatMap((s) => s.characteristics)
-      .find((c) => c.properties.writeWithoutResponse) as (typeof services)[0]['characteristics'][0];
+      .find((c) => c.properties.writeWithoutResponse) as BleCharacteristic;
     await expect(
-      t.clock.drive(t.central.write(chunks, new Uint8Array(509), { withoutResponse: true })),
-    ).rejects.toMatchObject({
-      code: 'valueTooLong',
-      message: expect.stringContaining('could not send 509 bytes in one write'),
-    });
-    // A chunk that fits goes through.
-    await t.clock.drive(t.central.write(chunks, new Uint8Array(244), { withoutResponse: true }));
+      t.clock.drive(central.write(chunks, new Uint8Array(length), { withoutResponse: true })),
+    ).rejects.toMatchObject(expected);
+    // Nothing reached the device, and a chunk that fits any link still goes through.
+    await t.clock.drive(central.write(chunks, new Uint8Array(20), { withoutResponse: true }));
     await t.clock.advance(50);
-    expect(t.device.chunkSizes).toEqual([244]);
+    expect(t.device.chunkSizes).toEqual([20]);
   });
 });

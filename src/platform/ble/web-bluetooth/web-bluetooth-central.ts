@@ -22,6 +22,7 @@ import {
   type WebBluetoothDevice,
   type WebBluetoothService,
 } from './web-bluetooth-api';
+import { isChooserCancelled, messageOf, nameOf, webBluetoothFailure } from './web-bluetooth-errors';
 
 /** A page sees only the services it names when the person picks the device. */
 export const WEB_BLUETOOTH_SERVICES: readonly string[] = [
@@ -49,11 +50,15 @@ export class WebBluetoothCentral extends BleCentralBase {
   private readonly notifying = new Map<string, Notifying>();
   private discoveries = 0;
 
+  /** Chrome for Android cuts a write without response to the link's MTU and says nothing. */
+  private readonly truncatesLongWrites: boolean;
+
   constructor(
     private readonly bluetooth: WebBluetooth | undefined,
-    options: { scheduler?: Scheduler } = {},
+    options: { scheduler?: Scheduler; truncatesLongWrites?: boolean } = {},
   ) {
     super(options.scheduler ?? realScheduler);
+    this.truncatesLongWrites = options.truncatesLongWrites ?? false;
     if (!bluetooth) {
       this.reportAdapterState('unavailable');
       return;
@@ -95,9 +100,11 @@ export class WebBluetoothCentral extends BleCentralBase {
         this.remember(device);
         this.reportAdvertisement(advertisementOf(device));
       } catch (error) {
-        if (nameOf(error) !== NOT_FOUND) {
+        // Only a closed chooser is the person's choice; no adapter, a policy or a refused
+        // permission are failures to show.
+        if (!isChooserCancelled(error)) {
           this.reportScanFailure(
-            new BleError('failed', `The device chooser failed: ${messageOf(error)}`),
+            new BleError('failed', `The browser's device chooser failed: ${messageOf(error)}`),
           );
           return;
         }
@@ -132,12 +139,11 @@ export class WebBluetoothCentral extends BleCentralBase {
     try {
       await gatt.connect();
     } catch (error) {
-      throw new BleError('failed', `The connect failed: ${messageOf(error)}`);
+      throw webBluetoothFailure('connect', error);
     }
     if (abort.aborted) throw new BleError('timeout', 'The connect was given up');
     this.live.add(key);
-    // The browser agrees the MTU on its own and does not tell it; a chunk that does not fit
-    // fails its write (see radioWrite).
+    // The browser agrees the MTU on its own and never tells it (see radioWrite).
     return { mtu: options.mtu ?? DEFAULT_ATT_MTU };
   }
 
@@ -153,7 +159,9 @@ export class WebBluetoothCentral extends BleCentralBase {
     const gatt = this.devices.get(key)?.gatt;
     if (!gatt?.connected) throw new BleError('notConnected', 'The device is not connected');
     const services = await gatt.getPrimaryServices().catch(emptyWhenNotFound<WebBluetoothService>);
-    this.forgetCharacteristics(key);
+    // The browser hands out the same characteristic objects again: listeners of an earlier
+    // discovery would deliver every value twice.
+    this.forgetLink(key);
     this.discoveries += 1;
     const result: BleService[] = [];
     for (const [s, service] of services.entries()) {
@@ -193,7 +201,7 @@ export class WebBluetoothCentral extends BleCentralBase {
     const view = await this.nativeOf(characteristic)
       .readValue()
       .catch((error: unknown) => {
-        throw new BleError('failed', `The read failed: ${messageOf(error)}`);
+        throw webBluetoothFailure('read', error);
       });
     return bytesOf(view);
   }
@@ -210,20 +218,22 @@ export class WebBluetoothCentral extends BleCentralBase {
       if (!native.writeValueWithoutResponse) {
         throw new BleError('notSupported', 'This browser cannot write without response');
       }
+      // Such a browser would send only the link's MTU worth of a longer value, and the page
+      // cannot learn the MTU: a longer write is refused rather than sent cut short.
+      if (this.truncatesLongWrites && value.length > DEFAULT_ATT_MTU - ATT_HEADER_BYTES) {
+        throw new BleError(
+          'valueTooLong',
+          `This browser cannot show that its link carries ${value.length} bytes in one write`,
+        );
+      }
       await native.writeValueWithoutResponse(bytes).catch((error: unknown) => {
-        throw value.length > DEFAULT_ATT_MTU - ATT_HEADER_BYTES
-          ? new BleError(
-              'valueTooLong',
-              `The browser could not send ${value.length} bytes in one write: its link to the ` +
-                `device carries fewer (${messageOf(error)})`,
-            )
-          : new BleError('failed', `The write failed: ${messageOf(error)}`);
+        throw webBluetoothFailure('write without response', error);
       });
       return;
     }
     const write = native.writeValueWithResponse ?? native.writeValue;
     await write.call(native, bytes).catch((error: unknown) => {
-      throw new BleError('failed', `The write failed: ${messageOf(error)}`);
+      throw webBluetoothFailure('write', error);
     });
   }
 
@@ -248,7 +258,7 @@ export class WebBluetoothCentral extends BleCentralBase {
     }
     await native.startNotifications().catch((error: unknown) => {
       this.stopListening(key);
-      throw new BleError('failed', `Enabling notifications failed: ${messageOf(error)}`);
+      throw webBluetoothFailure('enabling of notifications', error);
     });
   }
 
@@ -328,24 +338,10 @@ function bytesOf(view: DataView): Uint8Array {
   return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
 }
 
-// Browsers fail with DOMExceptions, which are not Errors in every engine.
-function nameOf(error: unknown): string {
-  return typeof error === 'object' && error !== null
-    ? String((error as { name?: unknown }).name)
-    : '';
-}
-
-function messageOf(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
-  }
-  return String(error);
-}
-
 // Web Bluetooth answers "none found" with an error rather than an empty list.
 function emptyWhenNotFound<T>(error: unknown): T[] {
   if (nameOf(error) === NOT_FOUND) return [];
-  throw new BleError('failed', `Service discovery failed: ${messageOf(error)}`);
+  throw webBluetoothFailure('service discovery', error);
 }
 
 function advertisementOf(device: WebBluetoothDevice): Advertisement {

@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { log } from '@/core/utils/log';
 import { platform } from '@/platform/platform';
 import { APP_SCAN_SETTINGS, type AdapterState } from '@/platform/ble/types';
-import { lacksWebBluetooth } from '@/platform/ble/web-bluetooth/web-bluetooth-support';
-import { tr } from '@/localization/tr';
+import { CommonFunctions } from '@/core/utils/common-functions';
+import { failureText } from '@/core/utils/failure-text';
+import { bluetoothOffText } from '@/widgets/bluetooth-off-text';
 import { useRead } from '@/state/provider-scope';
 import { theme } from '@/theme/theme-helper';
 
@@ -43,7 +44,11 @@ export function BluetoothAndDevicesWidget() {
           const zembos = onlyZembos(results, (id) => ble.advertisedName(id));
           notifier.updateAvailableDevices(zembos);
         },
-        (error: unknown) => log(String(error)),
+        // A browser's chooser that could not open (no adapter, a policy) says why.
+        (error: unknown) => {
+          log(String(error));
+          CommonFunctions.showSnackBar(failureText(error));
+        },
       ),
       ble.isScanning().subscribe((flag) => {
         scanning.current = flag;
@@ -60,9 +65,7 @@ export function BluetoothAndDevicesWidget() {
     return (
       <View style={styles.notice}>
         <Text style={[theme().textTheme.titleMedium, styles.white]}>
-          {lacksWebBluetooth(platform('ble'))
-            ? tr('msg_no_web_bluetooth')
-            : 'Bluetooth is not on..'}
+          {bluetoothOffText(platform('ble'))}
         </Text>
       </View>
     );

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OTA_SERVICE_UUID } from '@/core/constants/ble-uuids';
+import { CommonFunctions } from '@/core/utils/common-functions';
 import { failureText } from '@/core/utils/failure-text';
 import { ImageConstant } from '@/core/utils/image-constant';
 import { log } from '@/core/utils/log';
@@ -16,6 +17,7 @@ import { AppColours } from '@/theme/colors';
 import { CustomButtonStyles } from '@/theme/custom-button-styles';
 import { CustomTextStyles } from '@/theme/custom-text-styles';
 import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
+import { bluetoothOffText } from '@/widgets/bluetooth-off-text';
 import { CustomImageView } from '@/widgets/custom-image-view';
 
 import { syncZemboNotifier } from '../notifier/sync-zembo-provider';
@@ -87,7 +89,10 @@ export function DeviceListWidget({ devices, onSelected }: DeviceListWidgetProps)
           scanResults.current = kept;
           setShown((current) => mergeScanResults(current, stored.current, kept));
         },
-        (error) => log(`Scan failed: ${failureText(error)}`),
+        (error) => {
+          log(`Scan failed: ${failureText(error)}`);
+          CommonFunctions.showSnackBar(failureText(error));
+        },
       ),
       ble.isScanning().subscribe((value) => {
         scanningNow.current = value;
@@ -103,7 +108,7 @@ export function DeviceListWidget({ devices, onSelected }: DeviceListWidgetProps)
   }, [refresh]);
 
   if (adapterState !== 'poweredOn') {
-    return <Text style={styles.off}>Bluetooth is not on..</Text>;
+    return <Text style={styles.off}>{bluetoothOffText(platform('ble'))}</Text>;
   }
 
   const pick = (device: DeviceInfo) => {

@@ -1,0 +1,8 @@
+import { tr } from '@/localization/tr';
+import type { BleCentral } from '@/platform/ble/types';
+import { lacksWebBluetooth } from '@/platform/ble/web-bluetooth/web-bluetooth-support';
+
+/** What a screen that lists devices says while it cannot scan: the same on every such screen. */
+export function bluetoothOffText(ble: BleCentral): string {
+  return lacksWebBluetooth(ble) ? tr('msg_no_web_bluetooth') : 'Bluetooth is not on..';
+}

@@ -11,6 +11,7 @@ import {
 import { type Journey, see, seeLocator, tap } from '../harness';
 
 import { nameAndWifi } from './name-and-wifi';
+import { syncParisClock } from './paris-clock-sync';
 
 export const DEVICE_MODE = { EXPO_PUBLIC_BLE_MODE: 'device' };
 // The first demo Zembo already runs the clock face.
@@ -42,7 +43,9 @@ export async function withEmulatedBluetooth(
 }
 
 export const emulatedBluetooth: Journey = {
-  name: "Chromium's own Web Bluetooth: set up a Zembo through the browser's chooser",
+  name:
+    "Chromium's own Web Bluetooth: set up a Zembo through the browser's chooser, then sync it a " +
+    'face it runs to "Complete"',
   async run(_page, { appUrlWith, artifactsDir }) {
     const appUrl = await appUrlWith(DEVICE_MODE);
     await withEmulatedBluetooth(artifactsDir, 'emulated-bluetooth', async (emulated, pages) => {
@@ -74,9 +77,30 @@ export const emulatedBluetooth: Journey = {
       await see(page, 'Browse Apps', { timeout: 15_000 });
       await shot('emulated-bluetooth-home');
       const desk = emulated.zembos[0];
-      if (!desk.requests.includes('identityRead') || desk.hashChallenges !== 0) {
+      if (!desk.requests.includes('identityRead') || desk.requests.includes('hashWrite')) {
         throw new Error(`The set-up asked the device: ${desk.requests.join(', ')}`);
       }
+
+      await syncParisClock(page, 'Desk Zembo');
+      await see(page, 'Complete', { timeout: 30_000 });
+      await shot('emulated-bluetooth-complete');
+      await see(page, 'Browse Apps', { timeout: 15_000 });
+      const sent = desk.configurations.at(-1) ?? [];
+      const pairs = [
+        ['ssid', 'Home Net'],
+        ['pw', 'hunter2 ü'],
+        ['zembid', 'clock-classic'],
+        ['zembv', '1.0.0'],
+        ['timezoneid', 'Europe/Paris'],
+        ['timezonename', 'Paris'],
+        ['timezonesym', 'UTC+01:00'],
+      ];
+      if (JSON.stringify(sent) !== JSON.stringify(pairs) || desk.hashChallenges !== 1) {
+        throw new Error(`The device got ${JSON.stringify(desk.configurationStrings)}`);
+      }
+      // It runs the face already: no firmware goes over.
+      if (desk.receivedBytes !== 0)
+        throw new Error(`${desk.receivedBytes} firmware bytes went over`);
     });
   },
 };

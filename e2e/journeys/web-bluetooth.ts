@@ -8,6 +8,7 @@ import type { WebBluetoothGlobal } from '../fixtures/web-bluetooth';
 import { type Journey, phonePage, see, seeLocator, tap } from '../harness';
 
 import { nameAndWifi } from './name-and-wifi';
+import { syncParisClock } from './paris-clock-sync';
 
 const DEVICE_MODE = { EXPO_PUBLIC_BLE_MODE: 'device' };
 
@@ -74,16 +75,7 @@ export const webBluetooth: Journey = {
     await nameAndWifi(page, { name: 'Desk Zembo', ssid: 'Home Net', password: 'hunter2 ü' });
     await see(page, 'Browse Apps', { timeout: 15_000 });
 
-    await tap(page, 'World Clock');
-    await tap(page, 'Configure');
-    await tap(page, 'Select', { timeout: 15_000 });
-    const search = await seeLocator(page, page.getByPlaceholder('Search'), 'the zone search');
-    await search.fill('paris');
-    await tap(page, /Paris/, { exact: false });
-    await tap(page, 'Configure');
-    // The device the browser was given is listed under its stored name, without a chooser.
-    await tap(page, 'Desk Zembo', { timeout: 15_000 });
-    await tap(page, 'Connect');
+    await syncParisClock(page, 'Desk Zembo');
     await see(page, 'Complete', { timeout: 60_000 });
     await see(page, 'Browse Apps', { timeout: 15_000 });
 

@@ -1,0 +1,17 @@
+import type { Page } from 'playwright-core';
+
+import { seeLocator, tap } from '../harness';
+
+/** From home: the World Clock for Paris with its first face, to the device choice, Connect. */
+export async function syncParisClock(page: Page, deviceName: string): Promise<void> {
+  await tap(page, 'World Clock');
+  await tap(page, 'Configure');
+  await tap(page, 'Select', { timeout: 15_000 });
+  const search = await seeLocator(page, page.getByPlaceholder('Search'), 'the zone search');
+  await search.fill('paris');
+  await tap(page, /Paris/, { exact: false });
+  await tap(page, 'Configure');
+  // The device the browser was given is listed under its stored name, without a chooser.
+  await tap(page, deviceName, { timeout: 15_000 });
+  await tap(page, 'Connect');
+}

@@ -33,6 +33,16 @@ export function utf8Encode(text: string): Uint8Array {
 const isHigh = (code: number) => code >= 0xd800 && code <= 0xdbff;
 const isLow = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
+/** A UTF-16 surrogate without its pair: no UTF-8 text can hold it as it is. */
+export function hasLoneSurrogate(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (isHigh(code) && isLow(text.charCodeAt(i + 1))) i += 1;
+    else if (isHigh(code) || isLow(code)) return true;
+  }
+  return false;
+}
+
 function wellFormed(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i += 1) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
+import { PASSWORD_NOT_TEXT } from '@/core/utils/password-text';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import { onboardingRig } from '@/features/device_setup/testing/onboarding-rig';
 import { resetPlatform } from '@/platform/platform';
@@ -70,10 +71,14 @@ describe('EditWifiScreen', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('changes nothing and stays with an empty SSID', async () => {
+  it.each([
+    ['an empty SSID', '', 'new', 'SSID should be filled'],
+    // Half of a surrogate pair cannot be stored or sent as typed: say so, not "URI malformed".
+    ['a password with a lone surrogate', 'Office', 'new\uD83D', PASSWORD_NOT_TEXT],
+  ])('changes nothing and stays with %s', async (_, ssid, password, told) => {
     const { rig, update, rows } = await open([new WifiInfo(undefined, 'HomeNet', 'pw')]);
-    await update('', 'new');
-    expect(rig.messages.toasts).toEqual(['SSID should be filled']);
+    await update(ssid, password);
+    expect(rig.messages.toasts).toEqual([told]);
     expect(await rows()).toEqual([[1, 'HomeNet', 'pw']]);
     expect(back).not.toHaveBeenCalled();
   });

@@ -4,6 +4,7 @@ import {
   utf8DecodeStrict,
   utf8EncodeStrict,
 } from '@/core/utils/bytes';
+import { isStorablePassword, PASSWORD_NOT_TEXT } from '@/core/utils/password-text';
 import type { SecureKeyStorage } from '@/platform/secure-key/types';
 
 import { passwordKeyOf, type PasswordKey } from './password-key';
@@ -31,6 +32,14 @@ export class PasswordUnreadableError extends StoredPasswordLostError {
   }
 }
 
+/** The password is refused before anything is stored; the message is for the user. */
+export class PasswordNotTextError extends Error {
+  constructor() {
+    super(PASSWORD_NOT_TEXT);
+    this.name = 'PasswordNotTextError';
+  }
+}
+
 export function isProtected(value: string): boolean {
   return value.startsWith(PROTECTED_PREFIX);
 }
@@ -49,6 +58,7 @@ export class PasswordProtection {
 
   async protect(password: string | null): Promise<string | null> {
     if (password === null || password === '') return password;
+    if (!isStorablePassword(password)) throw new PasswordNotTextError();
     const key = await this.key.forSealing();
     return PROTECTED_PREFIX + bytesToBase64(await key.seal(utf8EncodeStrict(password)));
   }

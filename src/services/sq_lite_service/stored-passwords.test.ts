@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PASSWORD_NOT_TEXT } from '@/core/utils/password-text';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
@@ -72,6 +73,28 @@ function rawRun(dir: string, dbName: string, sql: string, ...args: (string | num
 }
 
 describe('passwords at rest', () => {
+  it.each([
+    ['a lone high surrogate', 'pw\uD83D'],
+    ['a lone low surrogate', '\uDE00pw'],
+    ['the two halves the wrong way round', 'p\uDE00\uD83Dw'],
+  ])('refuses a password with %s in both stores, saying why, and stores nothing', async (_, pw) => {
+    const s = stores();
+    await expect(s.wifi.storeWifiInfo(new WifiInfo(undefined, 'Home', pw))).rejects.toThrow(
+      PASSWORD_NOT_TEXT,
+    );
+    await expect(s.devices.storeDevice(deviceWith(pw))).rejects.toThrow(PASSWORD_NOT_TEXT);
+    expect([await s.wifi.getWifi(), await s.devices.getDeviceList()]).toEqual([[], []]);
+  });
+
+  it('keeps a password with characters beyond the basic plane exactly', async () => {
+    const s = stores();
+    const pw = 'p\uD83C\uDF89w-\u6771';
+    await s.wifi.storeWifiInfo(new WifiInfo(undefined, 'Home', pw));
+    await s.devices.storeDevice(deviceWith(pw));
+    expect((await s.wifi.getWifi())[0].password).toBe(pw);
+    expect((await s.devices.getDeviceList())[0].appData?.password).toBe(pw);
+  });
+
   it('never puts either password in clear into the files, and reads both back', async () => {
     const s = stores();
     await s.wifi.storeWifiInfo(new WifiInfo(undefined, 'Home-Network', WIFI_PASSWORD));

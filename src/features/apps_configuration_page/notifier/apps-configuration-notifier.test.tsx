@@ -1,4 +1,5 @@
 import { NavigatorService } from '@/core/utils/navigator-service';
+import { PASSWORD_NOT_TEXT } from '@/core/utils/password-text';
 import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 import { DataResponseType } from '@/data/models/response_model/data-response-model';
@@ -50,6 +51,7 @@ describe('configApp', () => {
     ['Server', '', '', undefined, 'Ticker is not selected'],
     [undefined, '', '', undefined, 'Ticker is not selected'],
     [undefined, '', '', ticker, null],
+    ['stocks', 'ann', 'p\uD83Dw', ticker, PASSWORD_NOT_TEXT],
   ])(
     'for %p (name %p, password %p, ticker %p) shows %p',
     async (appId, name, pw, choice, shown) => {

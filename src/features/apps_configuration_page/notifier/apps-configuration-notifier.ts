@@ -2,6 +2,7 @@ import { failureText } from '@/core/utils/failure-text';
 import { CommonFunctions } from '@/core/utils/common-functions';
 import { log } from '@/core/utils/log';
 import { NavigatorService } from '@/core/utils/navigator-service';
+import { isStorablePassword, PASSWORD_NOT_TEXT } from '@/core/utils/password-text';
 import type { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import type { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 import type { AppDataModel } from '@/data/models/device/app-data-model';
@@ -85,6 +86,10 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
     const { nameController, passwordController, selectedTickerDropDownValue } = this.state;
     if (appId === 'cgm' && (nameController.text === '' || passwordController.text === '')) {
       CommonFunctions.showSnackBar(context, 'Enter Name and Password');
+      return;
+    }
+    if (!isStorablePassword(passwordController.text)) {
+      CommonFunctions.showSnackBar(context, PASSWORD_NOT_TEXT);
       return;
     }
     const tickerChosen = (selectedTickerDropDownValue.id ?? '') !== '';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
+import { PASSWORD_NOT_TEXT } from '@/core/utils/password-text';
 import type { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import type { ConnectionType } from '@/platform/connectivity/types';
 import type { PermissionStatus } from '@/platform/permissions/types';
@@ -122,17 +123,27 @@ describe('WifiScreen, Next', () => {
   });
 
   it.each([
-    ['an empty SSID', scanResult(ID), '', ['toast', 'SSID must be filled']],
+    ['an empty SSID', scanResult(ID), '', '', ['toast', 'SSID must be filled']],
     [
       'no device picked (a link)',
       scanResult('0'),
       'HomeNet',
+      '',
       ['snackBar', 'Something Went Wrong!'],
     ],
-  ])('stores nothing and stays with %s', async (_, picked, ssid, message) => {
+    // Half of a surrogate pair cannot be stored or sent as typed: say so, not "URI malformed".
+    [
+      'a password with a lone surrogate',
+      scanResult(ID),
+      'HomeNet',
+      '\uDE00pw',
+      ['toast', PASSWORD_NOT_TEXT],
+    ],
+  ])('stores nothing and stays with %s', async (_, picked, ssid, password, message) => {
     const rig = await rigWithPick(picked);
     await open(rig);
     fireEvent.changeText(ssidField(), ssid);
+    fireEvent.changeText(screen.getByTestId('wifi-password'), password);
     await next();
     expect(rig.messages.messages.map((m) => [m.kind, m.text])).toEqual([message]);
     expect(await new DeviceSqliteService(DEVICE_TABLE).getDeviceList()).toEqual([]);

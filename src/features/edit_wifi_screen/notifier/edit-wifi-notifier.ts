@@ -1,6 +1,7 @@
 import { AppUtils } from '@/core/utils/app-utils';
 import { log as defaultLog, type LogLine } from '@/core/utils/log';
 import { NavigatorService } from '@/core/utils/navigator-service';
+import { wifiEntryProblem } from '@/core/utils/password-text';
 import { TextController } from '@/core/utils/text-controller';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import { WifiState } from '@/features/device_setup/wifi_screen/models/wifi-state';
@@ -87,8 +88,9 @@ export class EditWifiNotifier extends StateNotifier<WifiState> {
   }
 
   private validation(): boolean {
-    if (this.state.ssidController.text !== '') return true;
-    AppUtils.showToastMessage('SSID should be filled');
-    return false;
+    const { ssidController: ssid, wifiPasswordController: password } = this.state;
+    const problem = wifiEntryProblem(ssid.text, password.text, 'SSID should be filled');
+    if (problem !== undefined) AppUtils.showToastMessage(problem);
+    return problem === undefined;
   }
 }

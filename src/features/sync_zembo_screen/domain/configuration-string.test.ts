@@ -119,6 +119,18 @@ describe('buildConfigurationString', () => {
     expect((error as Error).message).not.toMatch(/a\{,!\}b|x\{:!\}y|A\{,!\}B/);
   });
 
+  it.each<[string, WifiInfo, AppDataFields, string]>([
+    ['the Wi-Fi password', new WifiInfo(1, 'Home', 'pw\uD83D'), {}, 'Wi-Fi password'],
+    ['the app password', wifi, { username: 'u', password: '\uDE00' }, 'password'],
+  ])('refuses a lone surrogate in %s, naming the field', (_n, w, fields, field) => {
+    expect(() => build(fields, w)).toThrow(
+      new ConfigurationStringError(
+        field,
+        `The ${field} contains a character that is not text, which the device cannot read`,
+      ),
+    );
+  });
+
   it('ignores a separator in a group that is not sent', () => {
     expect(build({ tickerId: '{:!}', tickerName: 'x', tickerSymbol: '' })).toBe(
       'ssid{:!}Home{,!}pw{:!}secret',

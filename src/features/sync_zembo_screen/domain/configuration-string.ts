@@ -1,4 +1,4 @@
-import { utf8Encode } from '@/core/utils/bytes';
+import { hasLoneSurrogate, utf8Encode } from '@/core/utils/bytes';
 
 import type { AppDataModel } from '@/data/models/device/app-data-model';
 import type { WifiInfo } from '@/data/models/wifi_info/wifi-info';
@@ -65,6 +65,13 @@ export function buildConfigurationString(wifiInfo: WifiInfo, appData: AppDataMod
   }
 
   for (const [, value, field] of pairs) {
+    // Sent as UTF-8, a lone surrogate would arrive as another character than the one typed.
+    if (hasLoneSurrogate(value)) {
+      throw new ConfigurationStringError(
+        field,
+        `The ${field} contains a character that is not text, which the device cannot read`,
+      );
+    }
     for (const separator of [KEY_VALUE_SEPARATOR, PAIR_SEPARATOR]) {
       if (value.includes(separator)) {
         throw new ConfigurationStringError(

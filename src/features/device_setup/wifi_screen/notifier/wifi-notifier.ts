@@ -2,6 +2,7 @@ import { AppUtils } from '@/core/utils/app-utils';
 import { CommonFunctions } from '@/core/utils/common-functions';
 import { log as defaultLog, type LogLine } from '@/core/utils/log';
 import { NavigatorService } from '@/core/utils/navigator-service';
+import { wifiEntryProblem } from '@/core/utils/password-text';
 import { TextController } from '@/core/utils/text-controller';
 import type { DeviceInfo } from '@/data/models/device/device-info';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
@@ -118,8 +119,9 @@ export class WifiNotifier extends StateNotifier<WifiState> {
   }
 
   private validation(): boolean {
-    if (this.state.ssidController.text !== '') return true;
-    AppUtils.showToastMessage('SSID must be filled');
-    return false;
+    const { ssidController: ssid, wifiPasswordController: password } = this.state;
+    const problem = wifiEntryProblem(ssid.text, password.text, 'SSID must be filled');
+    if (problem !== undefined) AppUtils.showToastMessage(problem);
+    return problem === undefined;
   }
 }

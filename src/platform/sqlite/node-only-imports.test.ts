@@ -1,8 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-// better-sqlite3 is a Node addon: the app bundle must never reach it.
-const NODE_ONLY = /from '(better-sqlite3|[^']*\/(node-sqlite-driver|temp-sql-dir))'/;
+// node:sqlite is Node's own: the app bundle must never reach it.
+const NODE_ONLY = /from '(node:sqlite|[^']*\/(node-sqlite-driver|temp-sql-dir))'/;
 const ALLOWED = new Set([
   'platform/sqlite/node-sqlite-driver.ts',
   'platform/sqlite/temp-sql-dir.ts',

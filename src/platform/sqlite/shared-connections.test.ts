@@ -1,5 +1,5 @@
-import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { DatabaseSync as Database } from 'node:sqlite';
 
 import { SharedSqlConnections, sharedSqlConnections } from './shared-connections';
 import { TempSqlDir } from './temp-sql-dir';
@@ -39,8 +39,8 @@ describe('shared connections', () => {
     expect(new Set([...dbs, later]).size).toBe(1);
     expect(counted.opens).toEqual(['a.db']);
     expect(calls).toEqual(['create']);
-    const raw = new Database(join(dir, 'a.db'), { readonly: true });
-    expect(raw.pragma('user_version', { simple: true })).toBe(1);
+    const raw = new Database(join(dir, 'a.db'), { readOnly: true });
+    expect(raw.prepare('PRAGMA user_version').get()?.user_version).toBe(1);
     raw.close();
     await shared.closeAll();
   });

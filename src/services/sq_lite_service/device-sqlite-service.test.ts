@@ -1,5 +1,5 @@
-import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { DatabaseSync as Database } from 'node:sqlite';
 
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
@@ -26,8 +26,8 @@ describe('DeviceSqliteService', () => {
     const { dir, service } = freshStore();
     expect(await service.getDeviceList()).toEqual([]);
 
-    const raw = new Database(join(dir, DEVICE_DB_NAME), { readonly: true });
-    expect(raw.pragma('user_version', { simple: true })).toBe(1);
+    const raw = new Database(join(dir, DEVICE_DB_NAME), { readOnly: true });
+    expect(raw.prepare('PRAGMA user_version').get()?.user_version).toBe(1);
     const columns = raw.prepare('PRAGMA table_info("Zembos")').all() as { name: string }[];
     expect(columns.map((c) => c.name)).toEqual(['id', 'device_info', 'app_data', 'created_on']);
     raw.close();

@@ -1,6 +1,6 @@
-import Database from 'better-sqlite3';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { DatabaseSync as Database } from 'node:sqlite';
 
 import { PASSWORD_NOT_TEXT } from '@/core/utils/password-text';
 import { AppDataModel } from '@/data/models/device/app-data-model';
@@ -58,7 +58,7 @@ function storedBytes(dir: string, dbName: string): Buffer {
 }
 
 function rawRows(dir: string, dbName: string, table: string): unknown[] {
-  const raw = new Database(join(dir, dbName), { readonly: true });
+  const raw = new Database(join(dir, dbName), { readOnly: true });
   try {
     return raw.prepare(`SELECT * FROM ${table} ORDER BY id`).all();
   } finally {

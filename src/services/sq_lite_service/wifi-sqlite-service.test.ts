@@ -1,5 +1,5 @@
-import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { DatabaseSync as Database } from 'node:sqlite';
 
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
@@ -21,8 +21,8 @@ describe('WifiSqliteService', () => {
     const { dir, service } = freshStore();
     expect(await service.getWifi()).toEqual([]);
 
-    const raw = new Database(join(dir, WIFI_DB_NAME), { readonly: true });
-    expect(raw.pragma('user_version', { simple: true })).toBe(1);
+    const raw = new Database(join(dir, WIFI_DB_NAME), { readOnly: true });
+    expect(raw.prepare('PRAGMA user_version').get()?.user_version).toBe(1);
     const columns = raw.prepare('PRAGMA table_info("wifi_table")').all() as { name: string }[];
     expect(columns.map((c) => c.name)).toEqual(['id', 'ssid', 'password']);
     raw.close();

@@ -13,7 +13,7 @@ import {
   WIFI_TABLE,
   WifiSqliteService,
 } from '@/services/sq_lite_service/wifi-sqlite-service';
-import Database from 'better-sqlite3';
+import { DatabaseSync as Database } from 'node:sqlite';
 import { join } from 'node:path';
 
 import {

@@ -64,4 +64,9 @@ export const enUs: Readonly<Record<string, string>> = Object.freeze({
   msg_wifi_unreadable:
     'The stored Wi-Fi password can no longer be read. Enter the Wi-Fi again in Edit Wi-Fi, then try again.',
   lbl_edit_wifi: 'Edit Wi-Fi',
+  msg_scan_location_off: 'Turn on Location to find your Zembo, then scan again.',
+  msg_scan_throttled:
+    'The phone is holding scans back for a moment. Wait 30 seconds, then scan again.',
+  msg_scan_failed:
+    'The scan did not start. Scan again, or turn Bluetooth off and on if it keeps failing.',
 });

@@ -17,6 +17,8 @@ import { scanningNotifier } from './notifier/scanning-provider';
 import { ScanningScreen } from './scanning-screen';
 
 const NOT_RECOGNIZED = 'Device not recognized. Contact support@zembo.example if problem persists';
+const LOCATION_OFF = 'Turn on Location to find your Zembo, then scan again.';
+const THROTTLED = 'The phone is holding scans back for a moment. Wait 30 seconds, then scan again.';
 
 let push: jest.SpyInstance;
 beforeEach(() => {
@@ -38,6 +40,14 @@ async function open(rig: OnboardingRig, arg = false) {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await act(() => rig.clock.advance(500));
   return view;
+}
+
+/** Refresh scans again: the notice goes, and the devices come. */
+async function scanAgainFinds(rig: OnboardingRig, notice: string, devices: string[]) {
+  fireEvent.press(screen.getByRole('imagebutton', { name: 'Scan again' }));
+  await act(() => rig.clock.advance(500));
+  expect(screen.queryByText(notice)).toBeNull();
+  expect(labels()).toEqual(devices);
 }
 
 const labels = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
@@ -93,6 +103,37 @@ describe('ScanningScreen', () => {
     await act(() => rig.clock.advance(500));
     expect(screen.queryByText('Bluetooth is not on..')).toBeNull();
     expect(labels()).toEqual(['Zembo-1']);
+  });
+
+  it('says to turn on Location when the phone needs it to scan, and finds the Zembo once it is on', async () => {
+    const rig = onboardingRig({ peripherals: [zembo('22:00', 'Zembo-1')] });
+    rig.ble.locationOff = true;
+    await open(rig);
+    expect(screen.getByText(LOCATION_OFF)).toBeOnTheScreen();
+    expect(screen.queryByTestId('scan-spinner')).toBeNull();
+    expect(labels()).toEqual([]);
+
+    rig.ble.locationOff = false;
+    await scanAgainFinds(rig, LOCATION_OFF, ['Zembo-1']);
+  });
+
+  it('says to wait when the phone holds back a sixth scan within 30 s, and scans after the wait', async () => {
+    const rig = onboardingRig({
+      peripherals: [zembo('22:00', 'Zembo-1')],
+      androidScanThrottle: true,
+    });
+    // Each visit scans: five visits in a few seconds use up what Android allows.
+    for (let visit = 0; visit < 5; visit += 1) {
+      const view = await open(rig);
+      expect(screen.queryByText(THROTTLED)).toBeNull();
+      view.unmount();
+    }
+    await open(rig);
+    expect(screen.getByText(THROTTLED)).toBeOnTheScreen();
+    expect(labels()).toEqual([]);
+
+    await act(() => rig.clock.advance(30_000));
+    await scanAgainFinds(rig, THROTTLED, ['Zembo-1']);
   });
 
   it('highlights only the pick and offers Connect for it, but not after a new visit', async () => {

@@ -54,10 +54,16 @@ export function onboardingRig(
     genuine?: (identity: string) => boolean;
     /** A driver over a fresh folder, for the stores. */
     sql?: SqlDriver;
+    /** The radio refuses a sixth scan start within 30 seconds, as Android's does. */
+    androidScanThrottle?: boolean;
   } = {},
 ): OnboardingRig {
   const clock = new VirtualScheduler();
-  const ble = new SimulatedBleCentral({ peripherals: options.peripherals ?? [], scheduler: clock });
+  const ble = new SimulatedBleCentral({
+    peripherals: options.peripherals ?? [],
+    scheduler: clock,
+    androidScanThrottle: options.androidScanThrottle,
+  });
   const messages = new RecordingMessageHost();
   const permissions = new FakePermissions();
   const connectivity = new FakeConnectivity();

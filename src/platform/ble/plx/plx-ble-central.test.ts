@@ -341,6 +341,24 @@ describe('PlxBleCentral over ble-plx', () => {
     expect(errors.map((e) => e.code)).toEqual([code]);
   });
 
+  it('reports the sixth scan start within 30 s as a failed scan, and scans again after', async () => {
+    const { ble } = central();
+    const outcomes: string[] = [];
+    ble.scanResults().subscribe(
+      () => undefined,
+      (e) => outcomes.push((e as BleError).code),
+    );
+    ble.isScanning().subscribe((on) => on && outcomes.push('scanning'));
+    for (let i = 0; i < 6; i += 1) {
+      await clock.drive(ble.startScan(APP_SCAN_SETTINGS));
+      await clock.advance(1_000);
+    }
+    expect(outcomes).toEqual([...new Array(5).fill('scanning'), 'scanFailed']);
+    await clock.advance(24_000);
+    await clock.drive(ble.startScan(APP_SCAN_SETTINGS));
+    expect(outcomes.at(-1)).toBe('scanning');
+  });
+
   it('names only its own links as system devices, and disconnects through ble-plx', async () => {
     const { ble } = await connected();
     await expect(ble.systemDevices(['svc'])).resolves.toEqual([{ remoteId: ID }]);

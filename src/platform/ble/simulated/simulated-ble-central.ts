@@ -20,10 +20,16 @@ import { SimLink, type SimLinkHost } from './sim-link';
 // Link set-up and the MTU exchange take a few connection events.
 const CONNECT_EVENTS = 4;
 const DISCOVERY_EVENTS = 3;
+// Android refuses a sixth scan start within 30 seconds.
+const SCAN_STARTS_ALLOWED = 5;
+const SCAN_STARTS_WINDOW_MS = 30_000;
+
 export interface SimulatedBleCentralOptions {
   peripherals?: readonly SimulatedPeripheral[];
   scheduler?: Scheduler;
   adapterState?: AdapterState;
+  /** Refuse scan starts beyond five in 30 seconds, as Android does. */
+  androidScanThrottle?: boolean;
 }
 
 /**
@@ -36,11 +42,19 @@ export class SimulatedBleCentral extends BleCentralBase implements SimLinkHost {
   private readonly pendingConnects = new Map<string, { cancelled: boolean }>();
   private readonly scanTimers = new Set<TimerHandle>();
   private generation = 0;
+  private readonly scanStarts: number[] = [];
+  private readonly androidScanThrottle: boolean;
   logLevel: BleLogLevel = 'none';
   readonly connectionPriorities: { remoteId: string; priority: ConnectionPriority }[] = [];
+  /**
+   * The phone's Location switch is off and it needs it to scan (Android 11 and earlier): scans
+   * fail as they start.
+   */
+  locationOff = false;
 
   constructor(options: SimulatedBleCentralOptions = {}) {
     super(options.scheduler ?? realScheduler);
+    this.androidScanThrottle = options.androidScanThrottle ?? false;
     for (const p of options.peripherals ?? []) this.addPeripheral(p);
     this.reportAdapterState(options.adapterState ?? 'poweredOn');
   }
@@ -83,6 +97,12 @@ export class SimulatedBleCentral extends BleCentralBase implements SimLinkHost {
 
   protected async radioStartScan(_settings: Readonly<ScanSettings>): Promise<void> {
     this.clearScanTimers();
+    // As on Android, a refused scan starts and fails at once, on the scan's own stream.
+    const refusal = this.scanRefusal();
+    if (refusal) {
+      this.reportScanFailure(refusal);
+      return;
+    }
     let i = 0;
     for (const peripheral of this.peripherals.values()) {
       i += 1;
@@ -327,6 +347,23 @@ export class SimulatedBleCentral extends BleCentralBase implements SimLinkHost {
       this.advertise(peripheral, peripheral.advertisingIntervalMs);
     }, delayMs);
     this.scanTimers.add(handle);
+  }
+
+  private scanRefusal(): BleError | undefined {
+    if (this.locationOff) {
+      return new BleError('locationOff', 'The scan failed: Location services are disabled');
+    }
+    if (!this.androidScanThrottle) return undefined;
+    const now = this.scheduler.now();
+    while (this.scanStarts.length > 0 && now - this.scanStarts[0] >= SCAN_STARTS_WINDOW_MS) {
+      this.scanStarts.shift();
+    }
+    // A refused start is not counted: Android counts the scans it registered.
+    if (this.scanStarts.length >= SCAN_STARTS_ALLOWED) {
+      return new BleError('scanFailed', 'The scan failed: started too often');
+    }
+    this.scanStarts.push(now);
+    return undefined;
   }
 
   private clearScanTimers(): void {

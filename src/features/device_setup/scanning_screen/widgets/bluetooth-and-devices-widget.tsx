@@ -10,6 +10,7 @@ import { bluetoothOffText } from '@/widgets/bluetooth-off-text';
 import { useRead } from '@/state/provider-scope';
 import { theme } from '@/theme/theme-helper';
 
+import { scanFailureNotice } from '../models/scan-failure';
 import { onlyZembos } from '../models/zembo-filter';
 import { scanningNotifier } from '../notifier/scanning-provider';
 
@@ -20,46 +21,55 @@ export function BluetoothAndDevicesWidget() {
   const notifier = useRead(scanningNotifier);
   const [adapterState, setAdapterState] = useState<AdapterState>('unknown');
   const [isScanning, setIsScanning] = useState(false);
+  // Why the last scan failed, told until the next one is asked for.
+  const [scanProblem, setScanProblem] = useState<string | undefined>(undefined);
   const scanning = useRef(false);
+  const shown = useRef(true);
+
+  const scanFailed = useCallback((error: unknown) => {
+    log(`The scan failed: ${failureText(error)}`);
+    const notice = scanFailureNotice(error);
+    if (notice?.tellReason) CommonFunctions.showSnackBar(failureText(error));
+    if (shown.current) setScanProblem(notice?.advice);
+  }, []);
 
   // A tap (refresh, pull) may open a browser's device chooser; the scan on arrival may not.
-  const onScanPressed = useCallback(async (byUser = true) => {
-    if (scanning.current) return;
-    await platform('ble').startScan({ ...APP_SCAN_SETTINGS, byUser });
-    log('doen');
-  }, []);
+  const onScanPressed = useCallback(
+    async (byUser = true) => {
+      if (scanning.current) return;
+      setScanProblem(undefined);
+      try {
+        await platform('ble').startScan({ ...APP_SCAN_SETTINGS, byUser });
+        log('doen');
+      } catch (error) {
+        scanFailed(error);
+      }
+    },
+    [scanFailed],
+  );
 
   useEffect(() => {
     const ble = platform('ble');
-    let shown = true;
-    const requestScan = () =>
-      onScanPressed(false).catch((error: unknown) => log(`Scan did not start: ${String(error)}`));
+    shown.current = true;
     const subscriptions = [
       ble.adapterState().subscribe((state) => {
-        if (state === 'poweredOn') void requestScan();
-        if (shown) setAdapterState(state);
+        if (state === 'poweredOn') void onScanPressed(false);
+        if (shown.current) setAdapterState(state);
       }),
-      ble.scanResults().subscribe(
-        (results) => {
-          const zembos = onlyZembos(results, (id) => ble.advertisedName(id));
-          notifier.updateAvailableDevices(zembos);
-        },
-        // A browser's chooser that could not open (no adapter, a policy) says why.
-        (error: unknown) => {
-          log(String(error));
-          CommonFunctions.showSnackBar(failureText(error));
-        },
-      ),
+      ble.scanResults().subscribe((results) => {
+        const zembos = onlyZembos(results, (id) => ble.advertisedName(id));
+        notifier.updateAvailableDevices(zembos);
+      }, scanFailed),
       ble.isScanning().subscribe((flag) => {
         scanning.current = flag;
-        if (shown) setIsScanning(flag);
+        if (shown.current) setIsScanning(flag);
       }),
     ];
     return () => {
-      shown = false;
+      shown.current = false;
       subscriptions.forEach((s) => s.cancel());
     };
-  }, [notifier, onScanPressed]);
+  }, [notifier, onScanPressed, scanFailed]);
 
   if (adapterState !== 'poweredOn') {
     return (
@@ -70,7 +80,13 @@ export function BluetoothAndDevicesWidget() {
       </View>
     );
   }
-  return <FoundDeviceWidget onScanPressed={onScanPressed} isScanning={isScanning} />;
+  return (
+    <FoundDeviceWidget
+      onScanPressed={onScanPressed}
+      isScanning={isScanning}
+      scanProblem={scanProblem}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { getSettings } from '@/core/constants/settings';
 import { CommonFunctions } from '@/core/utils/common-functions';
@@ -13,6 +20,7 @@ import { useRead, useWatch } from '@/state/provider-scope';
 import { AppColours } from '@/theme/colors';
 import { CustomButtonStyles } from '@/theme/custom-button-styles';
 import { CustomTextStyles } from '@/theme/custom-text-styles';
+import { theme } from '@/theme/theme-helper';
 import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
 import { CustomImageView } from '@/widgets/custom-image-view';
 
@@ -22,13 +30,27 @@ import { scanningNotifier } from '../notifier/scanning-provider';
 export interface FoundDeviceWidgetProps {
   onScanPressed: () => Promise<void>;
   isScanning: boolean;
+  /** Why the last scan failed and what to do about it; none while all is well. */
+  scanProblem?: string;
 }
 
 /** The found Zembos, and Connect for the one picked. */
-export function FoundDeviceWidget({ onScanPressed, isScanning }: FoundDeviceWidgetProps) {
+export function FoundDeviceWidget({
+  onScanPressed,
+  isScanning,
+  scanProblem,
+}: FoundDeviceWidgetProps) {
   const flow = useConnectFlow();
   return (
     <View style={styles.column}>
+      {scanProblem && !isScanning ? (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[theme().textTheme.titleMedium, styles.problem]}
+        >
+          {scanProblem}
+        </Text>
+      ) : null}
       <DeviceArea onScanPressed={onScanPressed} isScanning={isScanning} />
       <ConnectArea onConnect={() => void flow.current?.connect()} />
     </View>
@@ -53,7 +75,7 @@ function useConnectFlow() {
   return flow;
 }
 
-function DeviceArea({ onScanPressed, isScanning }: FoundDeviceWidgetProps) {
+function DeviceArea({ onScanPressed, isScanning }: Omit<FoundDeviceWidgetProps, 'scanProblem'>) {
   const notifier = useRead(scanningNotifier);
   const state = useWatch(scanningNotifier);
   const [refreshing, setRefreshing] = useState(false);
@@ -138,4 +160,5 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
+  problem: { color: AppColours.white, textAlign: 'center', marginBottom: v(16) },
 });

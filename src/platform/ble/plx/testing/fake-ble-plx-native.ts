@@ -13,7 +13,8 @@
 //   the descriptor write is refused;
 // - a scan start is refused as RxAndroidBle refuses it on the phone (`phone`: its API level,
 //   the granted permissions, the Location switch and the app's manifest), with the error sent
-//   as a scan event before the start's promise resolves;
+//   as a scan event before the start's promise resolves; from API 24 a sixth start within 30 s
+//   is refused as RxAndroidBle's scan throttle check refuses it (ScanStartFailed);
 // - errors travel as the JSON text of BleErrorToJsObjectConverter.
 import type { Scheduler } from '@/state/scheduler';
 
@@ -66,6 +67,7 @@ export class FakeBlePlxNative {
   private scans: NativeScan[] = [];
   private current: NativeScan | undefined;
   private readonly attempts = new Map<string, Attempt>();
+  private scanStarts: number[] = [];
   private readonly pending = new Map<string, Pending>();
   private readonly monitors = new Map<string, { charId: number }>();
   private characteristics: NativeCharacteristic[] = [];
@@ -84,6 +86,7 @@ export class FakeBlePlxNative {
     this.written.length = 0;
     this.events.clear();
     this.scans = [];
+    this.scanStarts = [];
     this.current = undefined;
     this.attempts.clear();
     this.pending.clear();
@@ -185,7 +188,7 @@ export class FakeBlePlxNative {
   async startDeviceScan(uuids: string[] | null, options: unknown): Promise<void> {
     this.calls.push(['startDeviceScan', uuids, options]);
     // scanSubscription is overwritten: a scan that still runs keeps running.
-    const refusal = scanRefusal(this.phone);
+    const refusal = scanRefusal(this.phone) ?? this.throttled();
     this.current = { live: refusal === undefined };
     this.scans.push(this.current);
     // RxAndroidBle checks its preconditions on subscribing: the error goes out at once.
@@ -372,6 +375,16 @@ export class FakeBlePlxNative {
   }
 
   // Inner workings -------------------------------------------------------------------------
+
+  /** ScanPreconditionsVerifierApi24: five starts in 30 s, counting only those let through. */
+  private throttled(): number | undefined {
+    if (this.phone.apiLevel < 24) return undefined;
+    const now = this.scheduler.now();
+    this.scanStarts = this.scanStarts.filter((at) => now - at < 30_000);
+    if (this.scanStarts.length >= 5) return PLX_CODES.scanStartFailed;
+    this.scanStarts.push(now);
+    return undefined;
+  }
 
   private emit(event: string, payload: unknown): void {
     this.events.emit(event, payload);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { checkAndroidProject } from './check-android-project';
 
 const P = 'android.permission.';
-const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission-sdk-23 android:name="${P}ACCESS_COARSE_LOCATION"/>
   <uses-permission-sdk-23 android:name="${P}ACCESS_FINE_LOCATION"/>
   <uses-permission android:name="${P}ACCESS_FINE_LOCATION"/>
@@ -13,6 +13,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="${P}BLUETOOTH_ADMIN"/>
   <uses-permission android:name="${P}BLUETOOTH_CONNECT"/>
   <uses-permission android:name="${P}BLUETOOTH_SCAN" android:usesPermissionFlags="neverForLocation"/>
+  <uses-permission android:name="${P}SYSTEM_ALERT_WINDOW" tools:node="remove"/>
   <queries>
     <intent><action android:name="android.intent.action.SENDTO"/><data android:scheme="mailto"/></intent>
   </queries>
@@ -28,6 +29,10 @@ const EXTRACTION = `<data-extraction-rules>
   <cloud-backup>${EXCLUDES}</cloud-backup>
   <device-transfer>${EXCLUDES}</device-transfer>
 </data-extraction-rules>`;
+const STRINGS = `<resources>
+  <string name="app_name">zembo</string>
+  <string name="expo_system_ui_user_interface_style" translatable="false">dark</string>
+</resources>`;
 const GRADLE = `android {\n  defaultConfig {\n    applicationId 'com.zembo.companion'\n  }\n}\n`;
 
 let dir: string;
@@ -41,12 +46,15 @@ function project(edit: {
   backup?: string;
   extraction?: string;
   gradle?: string;
+  strings?: string;
 }) {
   const main = join(dir, 'app', 'src', 'main');
   mkdirSync(join(main, 'res', 'xml'), { recursive: true });
   writeFileSync(join(main, 'AndroidManifest.xml'), edit.manifest ?? MANIFEST);
   writeFileSync(join(main, 'res', 'xml', 'backup.xml'), edit.backup ?? BACKUP);
   writeFileSync(join(main, 'res', 'xml', 'extraction.xml'), edit.extraction ?? EXTRACTION);
+  mkdirSync(join(main, 'res', 'values'), { recursive: true });
+  writeFileSync(join(main, 'res', 'values', 'strings.xml'), edit.strings ?? STRINGS);
   writeFileSync(join(dir, 'app', 'build.gradle'), edit.gradle ?? GRADLE);
   return dir;
 }
@@ -96,6 +104,21 @@ describe('checkAndroidProject', () => {
         ),
       },
       'missing ble-plx uses-permission-sdk-23 ACCESS_FINE_LOCATION',
+    ],
+    [
+      'the overlay permission of the developer menu',
+      { manifest: without(MANIFEST, ' tools:node="remove"') },
+      'the manifest asks for SYSTEM_ALERT_WINDOW: block it in android.blockedPermissions',
+    ],
+    [
+      'no interface style for the native side',
+      {
+        strings: without(
+          STRINGS,
+          '<string name="expo_system_ui_user_interface_style" translatable="false">dark</string>',
+        ),
+      },
+      "the Android build's interface style is unset, not dark (is expo-system-ui installed?)",
     ],
     [
       'portrait',

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
+import { checkSystemUi } from './check-system-ui';
 import {
   attr,
   children,
@@ -15,12 +16,19 @@ import { WIFI_DB_NAME } from '../../src/services/sq_lite_service/wifi-sqlite-ser
 
 export interface AndroidExpectations {
   packageId: string;
+  /** app.json's userInterfaceStyle, which the native side must apply. */
+  userInterfaceStyle: string;
   /** Database file names that no backup may carry. */
   databases: readonly string[];
 }
 
+const APP_JSON = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.json'), 'utf8')) as {
+  expo: { userInterfaceStyle: string };
+};
+
 export const APP_EXPECTATIONS: AndroidExpectations = {
   packageId: 'com.zembo.companion',
+  userInterfaceStyle: APP_JSON.expo.userInterfaceStyle,
   databases: [DEVICE_DB_NAME, WIFI_DB_NAME],
 };
 
@@ -58,6 +66,7 @@ export async function checkAndroidProject(
     }
   }
   problems.push(...checkLocationFlags(manifest));
+  problems.push(...(await checkSystemUi(main, manifest, expect.userInterfaceStyle)));
 
   const application = children(manifest, 'application')[0];
   const activity = children(application, 'activity').find(

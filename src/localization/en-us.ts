@@ -64,6 +64,8 @@ export const enUs: Readonly<Record<string, string>> = Object.freeze({
   msg_wifi_unreadable:
     'The stored Wi-Fi password can no longer be read. Enter the Wi-Fi again in Edit Wi-Fi, then try again.',
   lbl_edit_wifi: 'Edit Wi-Fi',
+  msg_link_too_short:
+    'The Zembo agreed to a Bluetooth link too short for the firmware’s 509-byte pieces. Restart the Zembo, then try again.',
   msg_scan_location_off: 'Turn on Location to find your Zembo, then scan again.',
   msg_scan_throttled:
     'The phone is holding scans back for a moment. Wait 30 seconds, then scan again.',

@@ -6,3 +6,8 @@ import { WebBluetoothCentral } from './web-bluetooth-central';
 export function lacksWebBluetooth(ble: BleCentral): boolean {
   return ble instanceof WebBluetoothCentral && !ble.supported;
 }
+
+/** The central is the browser's own Web Bluetooth, which agrees the link's MTU by itself. */
+export function isBrowserCentral(ble: BleCentral): boolean {
+  return ble instanceof WebBluetoothCentral;
+}

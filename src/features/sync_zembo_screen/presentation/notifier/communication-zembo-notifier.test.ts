@@ -6,6 +6,9 @@ import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
 import type { ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
+import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
+import { SimulatedWebBluetooth } from '@/platform/ble/web-bluetooth/simulated-web-bluetooth';
+import { WebBluetoothCentral } from '@/platform/ble/web-bluetooth/web-bluetooth-central';
 import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
 import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
 import {
@@ -552,15 +555,29 @@ describe('the speed line', () => {
 });
 
 describe('a link too short for the chunks', () => {
+  const phoneText =
+    'The Zembo agreed to a Bluetooth link too short for the firmware’s 509-byte pieces. Restart the Zembo, then try again.';
+
   it('refuses the transfer with a message that says so, and sends no chunk', async () => {
     rig = await syncRig({ sql, wifi: new WifiInfo(1, 'Home', 'p@ss') });
-    // A browser may agree a shorter MTU than the 512 asked for, and not say so.
+    // The device may agree a shorter MTU than the 512 asked for.
     Object.defineProperty(rig.zembo, 'maxMtu', { value: 247 });
     const r = rig;
     await r.start(record({ zembV: '2.0.0' }));
     await r.runUntil(ended(r));
-    expect(r.controller.stopReason).toBe(SyncMessages.chunkTooLong());
-    expect(r.messages).toEqual([`snackBar: ${SyncMessages.chunkTooLong()}`]);
+    expect(r.controller.stopReason).toBe(phoneText);
+    expect(r.messages).toEqual([`snackBar: ${phoneText}`]);
     expect(r.zembo.chunkSizes).toEqual([]);
+  });
+
+  it.each([
+    ['a phone', () => new SimulatedBleCentral(), phoneText],
+    [
+      'a browser',
+      () => new WebBluetoothCentral(new SimulatedWebBluetooth({ peripherals: [] })),
+      'This browser’s Bluetooth link cannot carry the firmware in 509-byte pieces. Send it from the phone app.',
+    ],
+  ])('is told in the words of %s', (_, ble, text) => {
+    expect(SyncMessages.chunkTooLong(ble())).toBe(text);
   });
 });

@@ -271,10 +271,10 @@ export class CommunicationZemboNotifier extends SyncLifecycle {
   private onTransferFailed(error: unknown): void {
     if (this.stopped) return;
     this.log(failureText(error));
-    // A browser agrees the MTU itself: a link too short for the chunks needs another way.
+    // A link too short for the chunks is told as such, in the words of the radio it runs on.
     const tooLong = error instanceof BleError && error.code === 'valueTooLong';
     void this.failUnlessLinkLost(
-      tooLong ? SyncMessages.chunkTooLong() : SyncMessages.firmwareNotSent(),
+      tooLong ? SyncMessages.chunkTooLong(this.ble()) : SyncMessages.firmwareNotSent(),
     );
   }
 

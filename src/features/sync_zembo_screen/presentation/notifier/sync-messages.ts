@@ -1,4 +1,6 @@
 import { tr } from '@/localization/tr';
+import type { BleCentral } from '@/platform/ble/types';
+import { isBrowserCentral } from '@/platform/ble/web-bluetooth/web-bluetooth-support';
 
 /** What a stopped sync tells the user; each says why the screen stays on its step. */
 export const SyncMessages = {
@@ -13,7 +15,9 @@ export const SyncMessages = {
   firmwareEmpty: () => 'The downloaded firmware file is empty. Please try again.',
   settingsNotSent: () => 'The settings could not be sent to the Zembo. Please try again.',
   firmwareNotSent: () => 'The firmware could not be sent to the Zembo. Please try again.',
-  chunkTooLong: () => tr('msg_chunk_too_long'),
+  /** A browser agrees the MTU itself and the phone app can do better; a phone asked for it. */
+  chunkTooLong: (ble: BleCentral) =>
+    isBrowserCentral(ble) ? tr('msg_chunk_too_long') : tr('msg_link_too_short'),
   alreadySyncing: () =>
     'This Zembo is already being synced. Wait for that sync to finish, then try again.',
   noAcknowledgement: () => 'The Zembo stopped answering. Please try again.',

@@ -1,58 +1,30 @@
 // Node only, for tests: the native side of react-native-ble-plx as its Android source behaves
 // (BlePlxModule.java and adapter/BleModule.java over RxAndroidBle), so that the library's own
-// JavaScript runs on top of it. What it carries over:
-// - a new scan replaces the native scan subscription without disposing the old one, and a scan
-//   error ends only the scan that failed;
+// JavaScript runs on top of it. It holds one object per concept: the scans and their admission
+// (fake-scans), the connections (fake-links), the GATT operations with Android's 30-second ATT
+// rule (fake-gatt), the transactions a cancel can stop (fake-transactions) and the peripheral's
+// services (fake-services). What this class carries over itself:
 // - every end of a connection (a failed or cancelled attempt, a drop, the app's own cancel)
 //   sends a disconnection event with no error, after the promise it settles;
-// - GATT operations of a link run one at a time, in order; a read unanswered for 30 s fails with
-//   OperationTimedOut, and Android's stack then ends the link (an ATT request unanswered for
-//   30 s ends it, status 22); a read whose transaction is cancelled fails at once but holds the
-//   link's queue, and the stack's watch on it, until the peripheral answers or those 30 s are
-//   up, as RxAndroidBle's queue does; a monitor answers nothing until it ends, and fails when
-//   the descriptor write is refused;
-// - a scan start is refused as RxAndroidBle refuses it on the phone (`phone`: its API level,
-//   the granted permissions, the Location switch and the app's manifest), with the error sent
-//   as a scan event before the start's promise resolves; from API 24 a sixth start within 30 s
-//   is refused as RxAndroidBle's scan throttle check refuses it (ScanStartFailed);
+// - a monitor answers nothing until it ends, and fails when the descriptor write is refused;
+// - a refused scan start sends its error as a scan event before the start's promise resolves;
 // - errors travel as the JSON text of BleErrorToJsObjectConverter.
 import type { Scheduler } from '@/state/scheduler';
 
-import { type AndroidPhone, grantedPhone, scanRefusal } from './android-phone';
+import { type AndroidPhone, grantedPhone } from './android-phone';
 import type { FakeCharacteristic, ReadAnswer } from './fake-characteristic';
+import { FakeGatt, GATT_STEP_MS } from './fake-gatt';
+import { type FakeLink, FakeLinks } from './fake-links';
+import { FakeScans } from './fake-scans';
+import { FakeServices } from './fake-services';
+import { FakeTransactions } from './fake-transactions';
 import { type Listener, NativeEvents } from './native-events';
 import { PLX_CODES, plxRejection, type NativeFailure } from './plx-native-errors';
-import { charJson, deviceJson, type NativeCharacteristic } from './plx-native-json';
+import { charJson, deviceJson } from './plx-native-json';
 
 export type { AndroidPhone, DeclaredPermission } from './android-phone';
 export type { FakeCharacteristic, ReadAnswer } from './fake-characteristic';
 export { PLX_CODES, plxRejection, type NativeFailure } from './plx-native-errors';
-
-const GATT_STEP_MS = 30;
-/** RxAndroidBle's operation time-out, and the ATT transaction time-out of Android's stack. */
-const ATT_LIMIT_MS = 30_000;
-/** GATT_CONN_TERMINATE_LOCAL_HOST: the phone's stack ended the link. */
-const LOCAL_HOST_ENDED = 22;
-
-interface NativeScan {
-  live: boolean;
-}
-
-interface Attempt {
-  id: string;
-  settle?: { resolve: (d: unknown) => void; reject: (e: Error) => void };
-  connected: boolean;
-  ended: boolean;
-  /** The link's GATT operations, one after the other. */
-  queue: Promise<unknown>;
-}
-
-interface Pending {
-  reject: (e: Error) => void;
-  /** Runs when the link ends, and on a cancel unless the operation keeps running natively. */
-  onCancel?: () => void;
-  runsOnWhenCancelled?: boolean;
-}
 
 export class FakeBlePlxNative {
   readonly ScanEvent = 'ScanEvent';
@@ -64,13 +36,14 @@ export class FakeBlePlxNative {
   readonly calls: unknown[][] = [];
   readonly written: { uuid: string; value: string; withResponse: boolean }[] = [];
   private readonly events = new NativeEvents();
-  private scans: NativeScan[] = [];
-  private current: NativeScan | undefined;
-  private readonly attempts = new Map<string, Attempt>();
-  private scanStarts: number[] = [];
-  private readonly pending = new Map<string, Pending>();
+  private readonly scans = new FakeScans();
+  private readonly links = new FakeLinks();
+  private readonly transactions = new FakeTransactions();
+  private readonly gatt = new FakeGatt(this, this.links, this.transactions, (link, failure) =>
+    this.end(link, failure),
+  );
+  private readonly services = new FakeServices();
   private readonly monitors = new Map<string, { charId: number }>();
-  private characteristics: NativeCharacteristic[] = [];
 
   adapter = 'PoweredOn';
   phone: AndroidPhone = grantedPhone();
@@ -85,11 +58,9 @@ export class FakeBlePlxNative {
     this.calls.length = 0;
     this.written.length = 0;
     this.events.clear();
-    this.scans = [];
-    this.scanStarts = [];
-    this.current = undefined;
-    this.attempts.clear();
-    this.pending.clear();
+    this.scans.clear();
+    this.links.clear();
+    this.transactions.clear();
     this.monitors.clear();
     this.adapter = 'PoweredOn';
     this.phone = grantedPhone();
@@ -98,19 +69,12 @@ export class FakeBlePlxNative {
     this.readAnswers = new Map();
     this.refuseNotify = undefined;
     this.mtuFailure = undefined;
-    const services = [...new Set(characteristics.map((c) => c.service ?? 'svc'))];
-    this.characteristics = characteristics.map((c, i) => ({
-      ...c,
-      id: 10 + i,
-      serviceId: 1 + services.indexOf(c.service ?? 'svc'),
-    }));
+    this.services.load(characteristics);
   }
 
   /** What the native side holds for a device: an attempt under way, a link, or nothing. */
   nativeLink(id: string): 'connecting' | 'connected' | undefined {
-    const attempt = this.attempts.get(id);
-    if (!attempt) return undefined;
-    return attempt.connected ? 'connected' : 'connecting';
+    return this.links.state(id);
   }
 
   // What the test makes the radio do -------------------------------------------------------
@@ -120,17 +84,17 @@ export class FakeBlePlxNative {
   }
 
   get liveScans(): number {
-    return this.scans.filter((s) => s.live).length;
+    return this.scans.live;
   }
 
   /** One advertisement, heard by every native scan that runs. */
   advertise(device: Record<string, unknown>): void {
-    for (const scan of this.scans) if (scan.live) this.emit(this.ScanEvent, [null, device]);
+    this.scans.forEachLive(() => this.emit(this.ScanEvent, [null, device]));
   }
 
   /** The running scan fails, as RxAndroidBle ends a scan subscription with an error. */
   failScan(failure: NativeFailure): void {
-    if (this.current) this.current.live = false;
+    this.scans.failCurrent();
     this.emit(this.ScanEvent, [plxRejection(failure).message, null]);
   }
 
@@ -141,15 +105,15 @@ export class FakeBlePlxNative {
 
   /** The peripheral drops the link. */
   dropLink(id: string, status = 8): void {
-    const attempt = this.attempts.get(id);
-    if (attempt) this.end(attempt, { errorCode: PLX_CODES.disconnected, status });
+    const link = this.links.get(id);
+    if (link) this.end(link, { errorCode: PLX_CODES.disconnected, status });
   }
 
   notify(uuid: string, value: string): void {
-    const c = this.characteristics.find((x) => x.uuid === uuid);
+    const c = this.services.byUuid(uuid);
     for (const [tx, monitor] of this.monitors) {
       if (c && monitor.charId === c.id)
-        this.emit(this.ReadEvent, [null, charJson(c, this.deviceOf(), value), tx]);
+        this.emit(this.ReadEvent, [null, charJson(c, this.links.firstId(), value), tx]);
     }
   }
 
@@ -174,11 +138,7 @@ export class FakeBlePlxNative {
 
   async cancelTransaction(tx: string): Promise<void> {
     this.calls.push(['cancelTransaction', tx]);
-    const pending = this.pending.get(tx);
-    if (!pending) return;
-    this.pending.delete(tx);
-    if (!pending.runsOnWhenCancelled) pending.onCancel?.();
-    pending.reject(plxRejection({ errorCode: PLX_CODES.cancelled }));
+    this.transactions.cancel(tx);
   }
 
   async state(): Promise<string> {
@@ -187,10 +147,7 @@ export class FakeBlePlxNative {
 
   async startDeviceScan(uuids: string[] | null, options: unknown): Promise<void> {
     this.calls.push(['startDeviceScan', uuids, options]);
-    // scanSubscription is overwritten: a scan that still runs keeps running.
-    const refusal = scanRefusal(this.phone) ?? this.throttled();
-    this.current = { live: refusal === undefined };
-    this.scans.push(this.current);
+    const refusal = this.scans.start(this.phone, () => this.scheduler.now());
     // RxAndroidBle checks its preconditions on subscribing: the error goes out at once.
     if (refusal !== undefined) {
       this.emit(this.ScanEvent, [plxRejection({ errorCode: refusal }).message, null]);
@@ -199,42 +156,34 @@ export class FakeBlePlxNative {
 
   async stopDeviceScan(): Promise<void> {
     this.calls.push(['stopDeviceScan']);
-    if (this.current) this.current.live = false;
-    this.current = undefined;
+    this.scans.stop();
   }
 
   async isDeviceConnected(id: string): Promise<boolean> {
-    return this.attempts.get(id)?.connected ?? false;
+    return this.links.get(id)?.connected ?? false;
   }
 
   connectToDevice(id: string, options: Record<string, unknown> | null): Promise<unknown> {
     this.calls.push(['connectToDevice', id, options]);
     const plan = this.connectPlan.length > 1 ? this.connectPlan.shift()! : this.connectPlan[0];
     // connectingDevices.replaceSubscription disposes an earlier attempt.
-    const earlier = this.attempts.get(id);
+    const earlier = this.links.get(id);
     if (earlier) this.end(earlier, { errorCode: PLX_CODES.cancelled });
     return new Promise((resolve, reject) => {
-      const attempt: Attempt = {
-        id,
-        settle: { resolve, reject },
-        connected: false,
-        ended: false,
-        queue: Promise.resolve(),
-      };
-      this.attempts.set(id, attempt);
+      const link = this.links.begin(id, { resolve, reject });
       if (plan === 'hang') return;
       this.scheduler.setTimer(() => {
-        if (attempt.ended) return;
+        if (link.ended) return;
         if (plan === 'ok') {
-          attempt.connected = true;
-          attempt.settle = undefined;
+          link.connected = true;
+          link.settle = undefined;
           resolve(deviceJson(id, 23));
-        } else this.end(attempt, plan);
+        } else this.end(link, plan);
       }, GATT_STEP_MS * 3);
       const timeout = options?.timeout;
       if (typeof timeout === 'number') {
         this.scheduler.setTimer(() => {
-          if (!attempt.connected) this.end(attempt, { errorCode: PLX_CODES.timedOut });
+          if (!link.connected) this.end(link, { errorCode: PLX_CODES.timedOut });
         }, timeout);
       }
     });
@@ -242,15 +191,15 @@ export class FakeBlePlxNative {
 
   async cancelDeviceConnection(id: string): Promise<unknown> {
     this.calls.push(['cancelDeviceConnection', id]);
-    const attempt = this.attempts.get(id);
-    if (!attempt) throw plxRejection({ errorCode: PLX_CODES.notConnected }, id);
-    this.end(attempt, { errorCode: PLX_CODES.cancelled });
+    const link = this.links.get(id);
+    if (!link) throw plxRejection({ errorCode: PLX_CODES.notConnected }, id);
+    this.end(link, { errorCode: PLX_CODES.cancelled });
     return deviceJson(id, null);
   }
 
   requestMTUForDevice(id: string, mtu: number): Promise<unknown> {
     this.calls.push(['requestMTUForDevice', id, mtu]);
-    return this.gatt(id, () => {
+    return this.gatt.run(id, () => {
       if (this.mtuFailure) throw plxRejection(this.mtuFailure, id);
       return deviceJson(id, mtu);
     });
@@ -258,184 +207,82 @@ export class FakeBlePlxNative {
 
   requestConnectionPriorityForDevice(id: string, priority: number): Promise<unknown> {
     this.calls.push(['requestConnectionPriorityForDevice', id, priority]);
-    return this.gatt(id, () => deviceJson(id, 512));
+    return this.gatt.run(id, () => deviceJson(id, 512));
   }
 
   readRSSIForDevice(id: string): Promise<unknown> {
     this.calls.push(['readRSSIForDevice', id]);
-    return this.gatt(id, () => deviceJson(id, 512));
+    return this.gatt.run(id, () => deviceJson(id, 512));
   }
 
   discoverAllServicesAndCharacteristicsForDevice(id: string): Promise<unknown> {
     this.calls.push(['discover', id]);
-    return this.gatt(id, () => deviceJson(id, 512));
+    return this.gatt.run(id, () => deviceJson(id, 512));
   }
 
   async servicesForDevice(id: string): Promise<unknown[]> {
-    const services = new Map(this.characteristics.map((c) => [c.serviceId, c.service ?? 'svc']));
-    return [...services].map(([serviceId, uuid]) => ({
-      id: serviceId,
-      uuid,
-      deviceID: id,
-      isPrimary: true,
-    }));
+    return this.services.services(id);
   }
 
   async characteristicsForService(serviceId: number): Promise<unknown[]> {
-    return this.characteristics
-      .filter((c) => c.serviceId === serviceId)
-      .map((c) => charJson(c, this.deviceOf(), null));
+    return this.services.characteristicsOf(serviceId, this.links.firstId());
   }
 
   async connectedDevices(uuids: string[]): Promise<unknown[]> {
     this.calls.push(['connectedDevices', uuids]);
     // Only the links of this app, and only when asked for a service.
     if (uuids.length === 0) return [];
-    return [...this.attempts.values()].filter((a) => a.connected).map((a) => deviceJson(a.id, 512));
+    return this.links.connectedIds().map((id) => deviceJson(id, 512));
   }
 
   readCharacteristic(charId: number, tx: string): Promise<unknown> {
-    const c = this.characteristic(charId);
+    const c = this.services.byId(charId);
     this.calls.push(['read', c.uuid, tx]);
     const answers = this.readAnswers.get(c.uuid) ?? [];
     const answer =
       answers.length > 1 ? answers.shift()! : (answers[0] ?? { afterMs: 0, value: '' });
-    const id = this.deviceOf();
-    return new Promise((resolve, reject) => {
-      // The GATT step ends when the stack does; the caller may have been answered before.
-      this.gatt(
-        id,
-        () =>
-          new Promise<void>((stepDone) => {
-            const attempt = this.attempts.get(id);
-            const finish = (settle: () => void) => {
-              this.pending.delete(tx);
-              timers.forEach((t) => this.scheduler.clearTimer(t));
-              settle();
-              stepDone();
-            };
-            const timers = [
-              this.scheduler.setTimer(() => {
-                finish(() => reject(plxRejection({ errorCode: PLX_CODES.timedOut, status: -1 })));
-                if (attempt) {
-                  this.end(attempt, {
-                    errorCode: PLX_CODES.disconnected,
-                    status: LOCAL_HOST_ENDED,
-                  });
-                }
-              }, ATT_LIMIT_MS),
-            ];
-            if (answer !== 'never') {
-              timers.push(
-                this.scheduler.setTimer(
-                  () =>
-                    finish(() => {
-                      if ('failure' in answer) reject(plxRejection(answer.failure));
-                      else resolve(charJson(c, id, answer.value));
-                    }),
-                  answer.afterMs,
-                ),
-              );
-            }
-            this.pending.set(tx, {
-              reject,
-              onCancel: () => finish(() => undefined),
-              runsOnWhenCancelled: true,
-            });
-          }),
-      ).catch(reject);
-    });
+    const id = this.links.firstId();
+    return this.gatt.read(id, tx, answer, (value) => charJson(c, id, value));
   }
 
   writeCharacteristic(charId: number, value: string, withResponse: boolean): Promise<unknown> {
-    const c = this.characteristic(charId);
+    const c = this.services.byId(charId);
     this.written.push({ uuid: c.uuid, value, withResponse });
-    return this.gatt(this.deviceOf(), () => charJson(c, this.deviceOf(), value));
+    return this.gatt.run(this.links.firstId(), () => charJson(c, this.links.firstId(), value));
   }
 
   monitorCharacteristic(charId: number, tx: string, type: string): Promise<void> {
-    const c = this.characteristic(charId);
+    const c = this.services.byId(charId);
     this.calls.push(['monitor', c.uuid, tx, type]);
     // It settles only when the monitor ends.
     return new Promise<void>((_resolve, reject) => {
       this.monitors.set(tx, { charId });
-      this.pending.set(tx, { reject, onCancel: () => this.monitors.delete(tx) });
-      // The descriptor write queues like any operation; a refusal ends the monitor.
-      void this.gatt(this.deviceOf(), () => {
-        if (!this.refuseNotify) return;
+      this.transactions.hold(tx, { reject, onCancel: () => this.monitors.delete(tx) });
+      const ended = (error: Error) => {
         this.monitors.delete(tx);
-        this.pending.delete(tx);
-        reject(plxRejection(this.refuseNotify));
-      }).catch((error: Error) => {
-        this.monitors.delete(tx);
-        this.pending.delete(tx);
+        this.transactions.release(tx);
         reject(error);
-      });
+      };
+      // The descriptor write queues like any operation; a refusal ends the monitor.
+      void this.gatt
+        .run(this.links.firstId(), () => {
+          if (this.refuseNotify) ended(plxRejection(this.refuseNotify));
+        })
+        .catch(ended);
     });
   }
 
   // Inner workings -------------------------------------------------------------------------
 
-  /** ScanPreconditionsVerifierApi24: five starts in 30 s, counting only those let through. */
-  private throttled(): number | undefined {
-    if (this.phone.apiLevel < 24) return undefined;
-    const now = this.scheduler.now();
-    this.scanStarts = this.scanStarts.filter((at) => now - at < 30_000);
-    if (this.scanStarts.length >= 5) return PLX_CODES.scanStartFailed;
-    this.scanStarts.push(now);
-    return undefined;
-  }
-
   private emit(event: string, payload: unknown): void {
     this.events.emit(event, payload);
   }
 
-  /** Runs after the link's earlier operations, one GATT step later; fails once the link ends. */
-  private gatt<T>(id: string, answer: () => T | Promise<T>): Promise<T> {
-    const attempt = this.attempts.get(id);
-    if (!attempt?.connected || attempt.ended) {
-      return Promise.reject(plxRejection({ errorCode: PLX_CODES.notConnected }, id));
-    }
-    const run = attempt.queue.then(
-      () =>
-        new Promise<T>((resolve, reject) => {
-          this.scheduler.setTimer(() => {
-            if (attempt.ended) reject(plxRejection({ errorCode: PLX_CODES.disconnected }, id));
-            else new Promise<T>((done) => done(answer())).then(resolve, reject);
-          }, GATT_STEP_MS);
-        }),
-    );
-    attempt.queue = run.catch(() => undefined);
-    return run;
-  }
-
   /** The connection observable ends: its promise settles first, then the event goes out. */
-  private end(attempt: Attempt, failure: NativeFailure): void {
-    if (attempt.ended) return;
-    attempt.ended = true;
-    attempt.connected = false;
-    if (this.attempts.get(attempt.id) === attempt) this.attempts.delete(attempt.id);
-    attempt.settle?.reject(plxRejection(failure, attempt.id));
-    attempt.settle = undefined;
-    for (const [tx, pending] of [...this.pending]) {
-      this.pending.delete(tx);
-      pending.onCancel?.();
-      pending.reject(plxRejection({ errorCode: PLX_CODES.disconnected, status: failure.status }));
-    }
-    this.scheduler.setTimer(
-      () => this.emit(this.DisconnectionEvent, [null, { id: attempt.id }]),
-      0,
-    );
-  }
-
-  private deviceOf(): string {
-    return [...this.attempts.keys()][0] ?? '';
-  }
-
-  private characteristic(charId: number): NativeCharacteristic {
-    const c = this.characteristics.find((x) => x.id === charId);
-    if (!c) throw plxRejection({ errorCode: 404 });
-    return c;
+  private end(link: FakeLink, failure: NativeFailure): void {
+    if (!this.links.close(link, failure)) return;
+    this.transactions.endAll(failure.status);
+    this.scheduler.setTimer(() => this.emit(this.DisconnectionEvent, [null, { id: link.id }]), 0);
   }
 }
 

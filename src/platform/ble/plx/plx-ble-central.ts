@@ -18,8 +18,10 @@ import { log as defaultLog, type LogLine } from '@/core/utils/log';
 
 import { type BlePermissions, NO_BLE_PERMISSIONS, PermissionGate } from './ble-permissions';
 import { advertisementOf } from './plx-advertisement';
+import { PlxCharacteristics } from './plx-characteristics';
 import { PlxConnectAttempts } from './plx-connect-attempts';
 import { asBleError, PLX_ERROR, plxErrorCode } from './plx-errors';
+import { PlxNotifications } from './plx-notifications';
 import {
   ADAPTER_STATES,
   CALLBACK_ALL_MATCHES,
@@ -28,7 +30,8 @@ import {
   PRIORITY_HIGH,
   SCAN_MODES,
 } from './plx-values';
-import type { PlxCharacteristic, PlxError, PlxManager, PlxSubscription } from './plx-surface';
+import type { PlxError, PlxManager, PlxSubscription } from './plx-surface';
+import { PlxTransactions } from './plx-transactions';
 
 export interface PlxBleCentralOptions {
   /** The phone's OS, as React Native names it ("android", "ios"). */
@@ -39,21 +42,15 @@ export interface PlxBleCentralOptions {
   log?: LogLine;
 }
 
-interface Monitor {
-  readonly transactionId: string;
-  readonly subscription: PlxSubscription;
-  readonly remoteKey: string;
-}
-
 /** The phone's central over react-native-ble-plx. Values are base64 only at this edge. */
 export class PlxBleCentral extends BleCentralBase {
-  private readonly native = new Map<string, PlxCharacteristic>();
-  private readonly monitors = new Map<string, Monitor>();
+  private readonly characteristics = new PlxCharacteristics();
+  private readonly transactions: PlxTransactions;
+  private readonly notifications: PlxNotifications;
   private readonly disconnectListeners = new Map<string, PlxSubscription>();
   private readonly connects: PlxConnectAttempts;
   private readonly permissions: PermissionGate;
   private readonly log: LogLine;
-  private transactions = 0;
   private radioState: AdapterState = 'unknown';
 
   constructor(
@@ -64,6 +61,14 @@ export class PlxBleCentral extends BleCentralBase {
     this.log = options.log ?? defaultLog;
     this.permissions = new PermissionGate(options.permissions ?? NO_BLE_PERMISSIONS, this.log);
     this.connects = new PlxConnectAttempts(manager, this.scheduler);
+    this.transactions = new PlxTransactions(manager);
+    this.notifications = new PlxNotifications(
+      manager,
+      this.characteristics,
+      this.transactions,
+      (characteristic, value) => this.reportValue(characteristic, value),
+      this.log,
+    );
     manager.onStateChange((state) => {
       this.radioState = ADAPTER_STATES[state] ?? 'unknown';
       this.reportState();
@@ -128,14 +133,18 @@ export class PlxBleCentral extends BleCentralBase {
       // before this point fails the MTU or priority request below.
       this.watchLink(key, remoteId);
       if (options.mtu !== undefined) {
-        device = await this.manager.requestMTUForDevice(remoteId, options.mtu, this.nextTx());
+        device = await this.manager.requestMTUForDevice(
+          remoteId,
+          options.mtu,
+          this.transactions.next(),
+        );
         this.checkAbort(abort);
       }
       if (this.options.os === 'android') {
         // Android's default connection interval (30-50 ms) would set the transfer's pace: one
         // chunk per acknowledgement makes the round trip the speed limit.
         await this.manager
-          .requestConnectionPriorityForDevice(remoteId, PRIORITY_HIGH, this.nextTx())
+          .requestConnectionPriorityForDevice(remoteId, PRIORITY_HIGH, this.transactions.next())
           .catch(() => undefined);
         this.checkAbort(abort);
       }
@@ -157,40 +166,15 @@ export class PlxBleCentral extends BleCentralBase {
   }
 
   protected async radioDiscover(remoteId: string, abort: AbortHook): Promise<BleService[]> {
-    const transactionId = this.cancellable(abort);
+    const transactionId = this.transactions.cancellable(abort);
     await this.manager
       .discoverAllServicesAndCharacteristicsForDevice(remoteId, transactionId)
       .catch((error: unknown) => {
         throw asBleError(error, 'service discovery');
       });
-    const key = remoteIdKey(remoteId);
-    for (const k of [...this.native.keys()]) if (k.startsWith(`${key}|`)) this.native.delete(k);
+    this.characteristics.forget(remoteIdKey(remoteId));
     const services = await this.manager.servicesForDevice(remoteId);
-    const result: BleService[] = [];
-    for (const service of services) {
-      const serviceInstanceId = String(service.id);
-      const characteristics: BleCharacteristic[] = [];
-      for (const c of await service.characteristics()) {
-        const handle: BleCharacteristic = {
-          remoteId,
-          serviceUuid: service.uuid,
-          serviceInstanceId,
-          uuid: c.uuid,
-          instanceId: String(c.id),
-          properties: {
-            read: c.isReadable,
-            write: c.isWritableWithResponse,
-            writeWithoutResponse: c.isWritableWithoutResponse,
-            notify: c.isNotifiable,
-            indicate: c.isIndicatable,
-          },
-        };
-        this.native.set(nativeKey(handle), c);
-        characteristics.push(handle);
-      }
-      result.push({ remoteId, uuid: service.uuid, instanceId: serviceInstanceId, characteristics });
-    }
-    return result;
+    return this.characteristics.add(remoteId, services);
   }
 
   protected async radioRead(
@@ -199,8 +183,9 @@ export class PlxBleCentral extends BleCentralBase {
   ): Promise<Uint8Array> {
     // No second try after Android's 30 s: its stack ends a link whose ATT request went
     // unanswered that long, so the device must answer within 30 s.
-    const answer = await this.nativeOf(characteristic)
-      .read(this.cancellable(abort))
+    const answer = await this.characteristics
+      .of(characteristic)
+      .read(this.transactions.cancellable(abort))
       .catch((error: unknown) => {
         throw asBleError(error, 'read');
       });
@@ -213,9 +198,9 @@ export class PlxBleCentral extends BleCentralBase {
     withoutResponse: boolean,
     abort: AbortHook,
   ): Promise<void> {
-    const native = this.nativeOf(characteristic);
+    const native = this.characteristics.of(characteristic);
     const base64 = bytesToBase64(value);
-    const transactionId = this.cancellable(abort);
+    const transactionId = this.transactions.cancellable(abort);
     const written = withoutResponse
       ? native.writeWithoutResponse(base64, transactionId)
       : native.writeWithResponse(base64, transactionId);
@@ -224,51 +209,12 @@ export class PlxBleCentral extends BleCentralBase {
     });
   }
 
-  /**
-   * ble-plx enables notifications when a monitor starts and answers nothing until it ends; a
-   * refused descriptor write ends the monitor with an error. An operation queued behind that
-   * write (an RSSI read) tells when it is done, so that a refusal fails this call.
-   */
   protected async radioSetNotify(
     characteristic: BleCharacteristic,
     enabled: boolean,
     abort: AbortHook,
   ): Promise<void> {
-    const key = nativeKey(characteristic);
-    const running = this.monitors.get(key);
-    if (!enabled) {
-      if (!running) return;
-      this.endMonitor(key);
-      await this.manager.cancelTransaction(running.transactionId).catch(() => undefined);
-      return;
-    }
-    if (running) return;
-    const native = this.nativeOf(characteristic);
-    const transactionId = this.nextTx();
-    let refusal: PlxError | undefined;
-    const subscription = native.monitor(
-      (error, value) => {
-        if (this.monitors.get(key)?.transactionId !== transactionId) return;
-        if (error) {
-          refusal = error;
-          this.endMonitor(key);
-          this.log(`Notifications ended: ${error.message}`);
-          return;
-        }
-        if (value?.value) this.reportValue(characteristic, base64ToBytes(value.value));
-      },
-      transactionId,
-      'notification',
-    );
-    this.monitors.set(key, {
-      transactionId,
-      subscription,
-      remoteKey: remoteIdKey(characteristic.remoteId),
-    });
-    await this.manager
-      .readRSSIForDevice(characteristic.remoteId, this.cancellable(abort))
-      .catch(() => undefined);
-    if (refusal) throw asBleError(refusal, 'enabling notifications');
+    await this.notifications.set(characteristic, enabled, abort);
   }
 
   protected async radioRequestConnectionPriority(
@@ -280,7 +226,7 @@ export class PlxBleCentral extends BleCentralBase {
       .requestConnectionPriorityForDevice(
         remoteId,
         priority === 'high' ? PRIORITY_HIGH : PRIORITY_BALANCED,
-        this.cancellable(abort),
+        this.transactions.cancellable(abort),
       )
       .catch((error: unknown) => {
         throw asBleError(error, 'connection priority request');
@@ -326,44 +272,11 @@ export class PlxBleCentral extends BleCentralBase {
   private forgetDevice(key: string): void {
     this.disconnectListeners.get(key)?.remove();
     this.disconnectListeners.delete(key);
-    for (const [k, monitor] of [...this.monitors]) {
-      if (monitor.remoteKey === key) this.endMonitor(k);
-    }
-    for (const k of [...this.native.keys()]) if (k.startsWith(`${key}|`)) this.native.delete(k);
-  }
-
-  private endMonitor(key: string): void {
-    const monitor = this.monitors.get(key);
-    if (!monitor) return;
-    this.monitors.delete(key);
-    monitor.subscription.remove();
-  }
-
-  private nativeOf(characteristic: BleCharacteristic): PlxCharacteristic {
-    const native = this.native.get(nativeKey(characteristic));
-    if (!native) throw new BleError('unknownCharacteristic', 'Unknown characteristic');
-    return native;
-  }
-
-  private nextTx(): string {
-    this.transactions += 1;
-    return `zembo-${this.transactions}`;
-  }
-
-  /** A transaction id that the operation's time-out cancels. */
-  private cancellable(abort: AbortHook): string {
-    const transactionId = this.nextTx();
-    abort.onAbort(() => {
-      this.manager.cancelTransaction(transactionId).catch(() => undefined);
-    });
-    return transactionId;
+    this.notifications.forget(key);
+    this.characteristics.forget(key);
   }
 
   private checkAbort(abort: AbortHook): void {
     if (abort.aborted) throw new BleError('timeout', 'The connect was given up');
   }
-}
-
-function nativeKey(characteristic: BleCharacteristic): string {
-  return `${remoteIdKey(characteristic.remoteId)}|${characteristic.instanceId}`;
 }

@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const { readdirSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
@@ -33,6 +35,31 @@ const foreignScreens = [
     message: 'Reach another feature through its providers and records, by the @/ alias.',
   },
 ];
+
+// A feature reaches another's holder by its provider or registry token; its class only as a type.
+const features = readdirSync(join(dirname(require.resolve('./package.json')), 'src/features'), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const foreignNotifiers = features.map((feature) => ({
+  files: [`src/features/${feature}/**/*.ts`, `src/features/${feature}/**/*.tsx`],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['@/features/**/notifier/*-notifier', `!@/features/${feature}/**`],
+            allowTypeImports: true,
+            message:
+              "Another feature's holder is reached through its provider or registry token; import its class as a type only.",
+          },
+        ],
+      },
+    ],
+  },
+}));
 
 const src = ['src/**/*.ts', 'src/**/*.tsx'];
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
@@ -81,4 +108,5 @@ module.exports = defineConfig([
     },
   },
   { files: ['src/core/utils/log.ts'], rules: { 'no-console': 'off' } },
+  ...foreignNotifiers,
 ]);

@@ -1,4 +1,5 @@
 import { locator } from '@/data/di/locator';
+import { setUpServiceLocator } from '@/data/di/service-locator';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
 import { SyncZemboRepositoryAbstractToken } from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository-abstract';
@@ -59,7 +60,12 @@ export async function runSyncProgress(size: number): Promise<SyncProgressResult>
     settings: benchSettings,
     log: () => undefined,
   });
-  const syncRepository = { getDevicesList: async () => [], updateDeviceInfo: async () => 0 };
+  const syncRepository = {
+    getDevicesList: async () => [],
+    updateDeviceInfo: async () => 0,
+    findDevice: async () => undefined,
+  };
+  setUpServiceLocator();
   locator.registerFactory(SyncZemboRepositoryAbstractToken, () => syncRepository);
   const controller = new CommunicationZemboNotifier({
     communicationRepository: repo,

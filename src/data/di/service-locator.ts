@@ -13,10 +13,8 @@ import {
   CommunicationZemboNotifier,
   CommunicationZemboNotifierToken,
 } from '@/features/sync_zembo_screen/presentation/notifier/communication-zembo-notifier';
-import {
-  SyncZemboNotifier,
-  SyncZemboNotifierToken,
-} from '@/features/sync_zembo_screen/presentation/notifier/sync-zembo-notifier';
+import { SyncZemboNotifier } from '@/features/sync_zembo_screen/presentation/notifier/sync-zembo-notifier';
+import { SyncZemboNotifierToken } from '@/features/sync_zembo_screen/presentation/notifier/sync-zembo-token';
 import {
   DEVICE_TABLE,
   DeviceSqliteService,

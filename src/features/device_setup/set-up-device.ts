@@ -1,7 +1,7 @@
 import { CommonFunctions } from '@/core/utils/common-functions';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
-import { sameRemoteId } from '@/platform/ble/remote-id';
+import { storedDeviceOf } from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository-abstract';
 
 import type { ScanningState } from './scanning_screen/models/scanning-state';
 
@@ -36,8 +36,7 @@ export function setUpDeviceInfo(
  */
 export async function storeSetUpDevice(store: SetUpDeviceStore, info: DeviceInfo): Promise<void> {
   const identifier = info.deviceIdentifier ?? '';
-  const rows = await store.getDeviceList();
-  const row = rows.find((r) => sameRemoteId(r.deviceInfo?.deviceIdentifier ?? '', identifier));
+  const row = storedDeviceOf(await store.getDeviceList(), identifier);
   if (!row) {
     // The row is made now: it carries the day the device was first set up.
     await store.storeDevice(new DeviceModel(undefined, info, undefined, new Date()));

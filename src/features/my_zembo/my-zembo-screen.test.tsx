@@ -154,11 +154,10 @@ describe('MyZemboScreen', () => {
   it('"New zembo" opens scanning with a back button, no pick and no busy overlay', async () => {
     const scanning = container.read(scanningNotifier);
     const earlier = new ScanResult({ remoteId: 'AA:01' }, EMPTY_ADVERTISEMENT, -40, new Date());
-    scanning.state = scanning.state.copyWith({
-      connecting: true,
-      deviceList: [earlier],
-      selectedDevice: earlier,
-    });
+    // What an earlier attempt leaves: a list, a pick and the busy overlay.
+    scanning.updateAvailableDevices([earlier]);
+    scanning.updateSelectedDevice(earlier);
+    scanning.setConnecting(true);
     await openPage();
     fireEvent.press(await screen.findByText('New zembo'));
 

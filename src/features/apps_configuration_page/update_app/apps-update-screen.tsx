@@ -1,9 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { h, v } from '@/core/utils/size-utils';
 import { tr } from '@/localization/tr';
-import { useContainer, useWatch } from '@/state/provider-scope';
+import { useRead, useWatch } from '@/state/provider-scope';
 import { theme } from '@/theme/theme-helper';
 import { AppbarTitle } from '@/widgets/app-bar/appbar-title';
 import { CustomAppBar } from '@/widgets/app-bar/custom-app-bar';
@@ -15,7 +15,7 @@ import { appsConfigurationAppNotifier } from '../notifier/apps-configuration-pro
 import { AppsConfigurationOptionColumn } from '../widgets/option-column';
 import { OptionsBody } from '../widgets/options-body';
 
-import { SelectedAppPageState } from './notifier/selected-app-page-state';
+import { selectedAppPageStateProvider } from './notifier/selected-app-page-provider';
 
 export { NO_DATA_TEXT } from '../widgets/options-body';
 
@@ -24,10 +24,9 @@ const chosen = (text: string | undefined) => (text === '' ? undefined : text);
 
 /** The app stored for one device, its options prefilled, and "Update" to send it again. */
 export function AppsUpdateScreen() {
-  const container = useContainer();
-  const [page] = useState(() => new SelectedAppPageState(container));
-  const [subscribe] = useState(() => (onChange: () => void) => page.addListener(onChange));
-  const isLoading = useSyncExternalStore(subscribe, () => page.isLoading);
+  const [provider] = useState(selectedAppPageStateProvider);
+  const isLoading = useWatch(provider);
+  const page = useRead(provider);
   const { appsConfigurationListResponse } = useWatch(appsConfigurationAppNotifier);
   const device = page.selectedDeviceModel;
   const appData = device.appData;

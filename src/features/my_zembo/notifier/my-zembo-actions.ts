@@ -24,11 +24,7 @@ export function placeholderScanResult(receivedOn: Date = new Date()): ScanResult
 
 /** Leaves the scan with no pick and no busy overlay, whatever an earlier attempt left. */
 export function clearSelectedDevice(container: ProviderContainer): void {
-  const scanning = container.read(scanningNotifier);
-  scanning.state = scanning.state.copyWith({
-    connecting: false,
-    selectedDevice: placeholderScanResult(),
-  });
+  container.read(scanningNotifier).clearPick(placeholderScanResult());
 }
 
 /** "New zembo": the scanning screen, with a way back here. */

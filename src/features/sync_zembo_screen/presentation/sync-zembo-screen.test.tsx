@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { locator } from '@/data/di/locator';
+import { setUpServiceLocator } from '@/data/di/service-locator';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
@@ -25,6 +26,7 @@ import { CustomButtonStyles } from '@/theme/custom-button-styles';
 import {
   type SyncZemboRepositoryAbstract,
   SyncZemboRepositoryAbstractToken,
+  storedDeviceOf,
 } from '../domain/repositories/sync-zembo-repository-abstract';
 
 import { syncZemboNotifier } from './notifier/sync-zembo-provider';
@@ -61,7 +63,9 @@ function setUp(stored: DeviceInfo[], adapterState: 'poweredOn' | 'poweredOff' = 
       return stored.map((info, i) => new DeviceModel(i + 1, info, new AppDataModel()));
     },
     updateDeviceInfo: async () => 1,
+    findDevice: async (id) => storedDeviceOf(await repository.getDevicesList(), id),
   };
+  setUpServiceLocator();
   locator.registerFactory(SyncZemboRepositoryAbstractToken, () => repository);
 }
 
@@ -194,6 +198,7 @@ describe('SyncZemboScreen', () => {
     locator.registerFactory(SyncZemboRepositoryAbstractToken, () => ({
       getDevicesList: () => Promise.reject(new Error('disk I/O error')),
       updateDeviceInfo: async () => 0,
+      findDevice: () => Promise.reject(new Error('disk I/O error')),
     }));
     await open();
     expect(screen.queryByLabelText('Loading')).toBeNull();

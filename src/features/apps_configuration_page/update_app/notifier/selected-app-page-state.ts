@@ -1,15 +1,18 @@
 import { CommonFunctions } from '@/core/utils/common-functions';
 import { failureText } from '@/core/utils/failure-text';
 import { NavigatorService } from '@/core/utils/navigator-service';
+import { locator } from '@/data/di/locator';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import type { DeviceModel } from '@/data/models/device/device-model';
 import { myZemboNotifier } from '@/features/my_zembo/notifier/my-zembo-provider';
 import {
   DeviceNotStoredError,
-  SyncZemboNotifier,
-} from '@/features/sync_zembo_screen/presentation/notifier/sync-zembo-notifier';
+  type SyncZemboRepositoryAbstract,
+  SyncZemboRepositoryAbstractToken,
+} from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository-abstract';
+import type { SyncZemboNotifier } from '@/features/sync_zembo_screen/presentation/notifier/sync-zembo-notifier';
+import { SyncZemboNotifierToken } from '@/features/sync_zembo_screen/presentation/notifier/sync-zembo-token';
 import { tr } from '@/localization/tr';
-import { sameRemoteId } from '@/platform/ble/remote-id';
 import { APP_CONNECT_OPTIONS, type BleCentral } from '@/platform/ble/types';
 import { platform } from '@/platform/platform';
 import { ArgumentKeys, Routes } from '@/routes/route-names';
@@ -26,6 +29,7 @@ export const UPDATE_CONNECT_TIMEOUT_MS = 5000;
 
 export interface UpdatePageDependencies {
   syncNotifier?: SyncZemboNotifier;
+  syncRepository?: SyncZemboRepositoryAbstract;
   ble?: () => BleCentral;
   /** The platform's plain toast by default. */
   showToast?: (message: string) => void;
@@ -37,6 +41,7 @@ export interface UpdatePageDependencies {
  */
 export class SelectedAppPageState extends StateNotifier<boolean> {
   readonly syncNotifier: SyncZemboNotifier;
+  private readonly syncRepository: SyncZemboRepositoryAbstract;
   private readonly ble: () => BleCentral;
   private readonly showToast: (message: string) => void;
 
@@ -45,7 +50,8 @@ export class SelectedAppPageState extends StateNotifier<boolean> {
     deps: UpdatePageDependencies = {},
   ) {
     super(false);
-    this.syncNotifier = deps.syncNotifier ?? new SyncZemboNotifier();
+    this.syncNotifier = deps.syncNotifier ?? locator.get(SyncZemboNotifierToken);
+    this.syncRepository = deps.syncRepository ?? locator.get(SyncZemboRepositoryAbstractToken);
     this.ble = deps.ble ?? (() => platform('ble'));
     this.showToast = deps.showToast ?? ((message) => platform('plainToast').show(message));
   }
@@ -117,11 +123,7 @@ export class SelectedAppPageState extends StateNotifier<boolean> {
   /** The new record is stored by the sync's finishing step; here only its row is looked up. */
   private async findStoredDevice(): Promise<DeviceModel> {
     const id = this.syncNotifier.selectedDevice?.deviceIdentifier;
-    const devices = await this.syncNotifier.syncRepository.getDevicesList();
-    const stored =
-      id === undefined
-        ? undefined
-        : devices.find((d) => sameRemoteId(d.deviceInfo?.deviceIdentifier ?? '', id));
+    const stored = id === undefined ? undefined : await this.syncRepository.findDevice(id);
     if (!stored) throw new DeviceNotStoredError();
     return stored;
   }

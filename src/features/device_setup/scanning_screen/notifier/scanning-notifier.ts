@@ -31,6 +31,14 @@ export class ScanningNotifier extends StateNotifier<ScanningState> {
     this.state = this.state.copyWith({ connecting });
   }
 
+  /**
+   * No pick and no busy overlay, whatever an earlier attempt left. The state cannot clear its
+   * pick, so `placeholder` stands for "none".
+   */
+  clearPick(placeholder: ScanResult): void {
+    this.state = this.state.copyWith({ connecting: false, selectedDevice: placeholder });
+  }
+
   /** Opens the naming screen without waiting for it, and lifts the busy overlay. */
   connectAndMoveToNextScreen(): void {
     void NavigatorService.pushNamed(Routes.deviceNamingScreen);

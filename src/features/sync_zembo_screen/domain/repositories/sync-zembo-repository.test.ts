@@ -113,3 +113,24 @@ describe('registry wiring of the stored devices', () => {
     expect(await repository.updateDeviceInfo(new DeviceModel(1))).toBe(0);
   });
 });
+
+describe('the stored device of an identifier', () => {
+  it.each([
+    ['the first row of an identifier', 'AA:01', 'Desk'],
+    ['in any letter case', 'aa:01', 'Desk'],
+    ['none for an identifier not stored', 'AA:09', undefined],
+    ['none for a prefix of one', 'AA:0', undefined],
+  ])('is %s', async (_, remoteId, name) => {
+    const registry = new ServiceLocator();
+    setUpServiceLocator(registry);
+    const store = registry.get(SyncZemboLocalDSAbstractToken) as SyncZemboLocalDS;
+    await store.sqliteService.storeDevice(
+      new DeviceModel(undefined, new DeviceInfo('AA:01', 'Zembo', 'Desk')),
+    );
+    await store.sqliteService.storeDevice(
+      new DeviceModel(undefined, new DeviceInfo('AA:01', 'Zembo', 'Twin')),
+    );
+    const found = await registry.get(SyncZemboRepositoryAbstractToken).findDevice(remoteId);
+    expect(found?.deviceInfo?.deviceUpdatedName).toBe(name);
+  });
+});

@@ -7,7 +7,7 @@ import {
 } from '../../data/local/sync-zembo-local-ds-abstract';
 import { SyncZemboRemoteDSAbstractToken } from '../../data/remote/sync-zembo-remote-ds-abstract';
 
-import type { SyncZemboRepositoryAbstract } from './sync-zembo-repository-abstract';
+import { type SyncZemboRepositoryAbstract, storedDeviceOf } from './sync-zembo-repository-abstract';
 
 export class SyncZemboRepository implements SyncZemboRepositoryAbstract {
   readonly localDS: SyncZemboLocalDSAbstract;
@@ -24,5 +24,9 @@ export class SyncZemboRepository implements SyncZemboRepositoryAbstract {
 
   async updateDeviceInfo(device: DeviceModel): Promise<number> {
     return (await this.localDS.updateDeviceInfo(device)) ?? 0;
+  }
+
+  async findDevice(remoteId: string): Promise<DeviceModel | undefined> {
+    return storedDeviceOf(await this.getDevicesList(), remoteId);
   }
 }

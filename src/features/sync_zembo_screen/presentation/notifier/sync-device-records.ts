@@ -2,7 +2,6 @@ import type { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
 import type { WifiInfo } from '@/data/models/wifi_info/wifi-info';
-import { sameRemoteId } from '@/platform/ble/remote-id';
 import {
   DEVICE_TABLE,
   DeviceSqliteService,
@@ -35,8 +34,7 @@ export async function storeSentRecord(
   appData: AppDataModel,
   name: string,
 ): Promise<void> {
-  const devices = await stores.syncRepository.getDevicesList();
-  const stored = devices.find((d) => sameRemoteId(d.deviceInfo?.deviceIdentifier ?? '', remoteId));
+  const stored = await stores.syncRepository.findDevice(remoteId);
   if (stored) {
     stored.appData = appData;
     await stores.syncRepository.updateDeviceInfo(stored);

@@ -286,10 +286,7 @@ export abstract class SyncLifecycle extends StateNotifier<SyncZemboState> {
       return;
     }
     try {
-      const devices = await this.syncRepository.getDevicesList();
-      const stored = devices.find((d) =>
-        sameRemoteId(d.deviceInfo?.deviceIdentifier ?? '', device.remoteId),
-      );
+      const stored = await this.syncRepository.findDevice(device.remoteId);
       this.deviceTitle = stored?.deviceInfo?.deviceUpdatedName ?? '';
     } catch (error) {
       this.log(`Could not read the stored devices: ${failureText(error)}`);

@@ -12,15 +12,15 @@ import {
   DeviceSqliteService,
 } from '@/services/sq_lite_service/device-sqlite-service';
 
-import { SyncZemboRepositoryAbstractToken } from '../../domain/repositories/sync-zembo-repository-abstract';
+import {
+  DeviceNotStoredError,
+  SyncZemboRepositoryAbstractToken,
+} from '../../domain/repositories/sync-zembo-repository-abstract';
 import { SyncZemboState } from '../models/sync-zembo-state';
 
 import { CommunicationZemboNotifierToken } from './communication-zembo-notifier';
-import {
-  DeviceNotStoredError,
-  SyncZemboNotifier,
-  SyncZemboNotifierToken,
-} from './sync-zembo-notifier';
+import { SyncZemboNotifier } from './sync-zembo-notifier';
+import { SyncZemboNotifierToken } from './sync-zembo-token';
 
 const temp = new TempSqlDir();
 afterAll(() => temp.remove());
@@ -76,6 +76,7 @@ describe('SyncZemboNotifier', () => {
       syncRepository: {
         getDevicesList: () => Promise.reject(new Error('disk I/O error')),
         updateDeviceInfo: async () => 0,
+        findDevice: () => Promise.reject(new Error('disk I/O error')),
       },
       showToast: (m) => toasts.push(m),
       log: () => undefined,

@@ -1,14 +1,14 @@
 import { AppUtils } from '@/core/utils/app-utils';
 import { failureText } from '@/core/utils/failure-text';
 import { log as defaultLog } from '@/core/utils/log';
-import { locator, token } from '@/data/di/locator';
+import { locator } from '@/data/di/locator';
 import type { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
-import { sameRemoteId } from '@/platform/ble/remote-id';
 import type { ScanResult } from '@/platform/ble/scan-result';
 import { StateNotifier } from '@/state/state-notifier';
 
 import {
+  DeviceNotStoredError,
   type SyncZemboRepositoryAbstract,
   SyncZemboRepositoryAbstractToken,
 } from '../../domain/repositories/sync-zembo-repository-abstract';
@@ -19,13 +19,6 @@ export interface SyncZemboDependencies {
   /** Where a failed list load is told to the user; the toast by default. */
   showToast?: (message: string) => void;
   log?: (line: string) => void;
-}
-
-export class DeviceNotStoredError extends Error {
-  constructor() {
-    super('The chosen device is not among the stored devices');
-    this.name = 'DeviceNotStoredError';
-  }
 }
 
 /**
@@ -81,11 +74,7 @@ export class SyncZemboNotifier extends StateNotifier<SyncZemboState> {
     this.state = this.state.copyWith({ connecting: true });
     try {
       const id = this.selectedDevice?.deviceIdentifier;
-      const devices = await this.syncRepository.getDevicesList();
-      const device =
-        id === undefined
-          ? undefined
-          : devices.find((d) => sameRemoteId(d.deviceInfo?.deviceIdentifier ?? '', id));
+      const device = id === undefined ? undefined : await this.syncRepository.findDevice(id);
       if (!device) throw new DeviceNotStoredError();
       device.appData = appData;
       await this.syncRepository.updateDeviceInfo(device);
@@ -98,6 +87,3 @@ export class SyncZemboNotifier extends StateNotifier<SyncZemboState> {
     this.state = this.state.copyWith({ activeStep: 0 });
   }
 }
-
-/** The registry key of the device choice holder. */
-export const SyncZemboNotifierToken = token<SyncZemboNotifier>('SyncZemboNotifier');

@@ -1,9 +1,9 @@
+import { locator } from '@/data/di/locator';
 import { notifierProvider } from '@/state/provider';
 
-import { SyncZemboNotifier } from './sync-zembo-notifier';
+import { SyncZemboNotifierToken } from './sync-zembo-token';
 
 /** The device choice holder, kept for the whole run. */
-export const syncZemboNotifier = notifierProvider(
-  'syncZemboNotifier',
-  () => new SyncZemboNotifier(),
+export const syncZemboNotifier = notifierProvider('syncZemboNotifier', () =>
+  locator.get(SyncZemboNotifierToken),
 );

@@ -6,6 +6,7 @@ import * as path from 'node:path';
 
 import { getSettings } from '@/core/constants/settings';
 import { locator, ServiceLocator } from '@/data/di/locator';
+import { setUpServiceLocator } from '@/data/di/service-locator';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
@@ -166,6 +167,7 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
   registry.registerLazySingleton(SyncZemboRemoteDSAbstractToken, () => new SyncZemboRemoteDS());
   const syncRepository = new SyncZemboRepository(registry);
   // The device choice holder that the container makes reads the same stored devices.
+  setUpServiceLocator();
   locator.registerFactory(SyncZemboRepositoryAbstractToken, () => syncRepository);
   const container = new ProviderContainer();
   const rig: SyncRig = {

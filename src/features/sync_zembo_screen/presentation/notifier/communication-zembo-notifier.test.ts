@@ -420,6 +420,29 @@ describe('the route device', () => {
 });
 
 describe('Try again', () => {
+  it('while Bluetooth is off says so each time, and syncs once it is on', async () => {
+    const sent = record();
+    rig = await syncRig({ sql });
+    const r = rig;
+    r.ble.setAdapterState('poweredOff');
+    await r.start(sent);
+    await r.runUntil(ended(r), 5_000);
+    await r.controller.cleanUp();
+    r.freshController();
+    await r.start(sent);
+    await r.runUntil(ended(r), 5_000);
+    const off = `snackBar: ${SyncMessages.bluetoothOff()}`;
+    expect(r.messages).toEqual([off, off]);
+    expect(r.controller.stopReason).toBe('Bluetooth is off. Turn it on, then try again.');
+
+    r.ble.setAdapterState('poweredOn');
+    await r.controller.cleanUp();
+    r.freshController();
+    await r.start(sent);
+    await r.runUntil(() => r.homeTrips > 0);
+    expect(r.zembo.configurationStrings).toHaveLength(1);
+  });
+
   it('after a link lost mid-transfer sends the whole image again from the first chunk, intact, and stores the record once', async () => {
     const sent = record({ zembV: '2.0.0' });
     const r = await sync(sent, { faults: { disconnectAt: { chunk: 40 } } });

@@ -97,7 +97,9 @@ export class CommunicationZemboNotifier extends SyncLifecycle {
       await this.ble().connect(device.remoteId, APP_CONNECT_OPTIONS);
     } catch (error) {
       this.log(failureText(error));
-      this.stop(SyncMessages.connectFailed());
+      // Trying again cannot help while Bluetooth is off: say what can.
+      const off = error instanceof BleError && error.code === 'adapterOff';
+      this.stop(off ? SyncMessages.bluetoothOff() : SyncMessages.connectFailed());
     }
   }
 

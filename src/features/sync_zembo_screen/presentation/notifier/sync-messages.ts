@@ -7,6 +7,7 @@ export const SyncMessages = {
   notRecognized: (supportEmail: string) =>
     `Device not recognized. Contact ${supportEmail} if problem persists`,
   connectFailed: () => tr('msg_failed_to_connect'),
+  bluetoothOff: () => 'Bluetooth is off. Turn it on, then try again.',
   network: () => tr('msg_network_err'),
   somethingWentWrong: () => tr('msg_something_went_wrong'),
   linkLost: () => 'The connection to the Zembo was lost. Please try again.',

@@ -41,6 +41,7 @@ export function memoryFiles(firmware: Uint8Array): FileStore {
     delete: async () => undefined,
     exists: async () => true,
     makeDirectory: async () => undefined,
+    listFiles: async () => [],
   };
 }
 

@@ -5,7 +5,9 @@ import * as path from 'node:path';
 
 import { type LocalServer, startLocalServer } from '@/core/helper/testing/local-server';
 
+import { MemoryFileStore } from '../files/memory-file-store';
 import { NodeFileStore } from '../files/node-file-store';
+import type { FileStore } from '../files/types';
 
 import type { HttpFetch } from '../http/types';
 
@@ -87,6 +89,26 @@ describe('FetchDownloadService', () => {
       'abcdef',
     );
   });
+
+  it.each([
+    ['on disk', () => new NodeFileStore(docs)],
+    ['in memory', () => new MemoryFileStore(docs)],
+  ])(
+    'removes the temporary files a killed app left in the folder, and nothing else (%s)',
+    async (_, store) => {
+      const files: FileStore = store();
+      const folder = path.join(docs, 'temp_firmware');
+      await files.makeDirectory(path.join(folder, 'sub'));
+      const names = ['firmware.bin.firmware-old-1.part', 'other.bin.x.part', 'notes.txt'];
+      for (const name of [...names, 'sub/inner.part']) {
+        await files.writeFile(path.join(folder, name), new Uint8Array(3));
+      }
+      const service = new FetchDownloadService(files);
+      expect(await service.download(task('/chunked'), recorder().listener)).toBe('complete');
+      expect((await files.listFiles(folder)).sort()).toEqual(['firmware.bin', 'notes.txt']);
+      expect(await files.exists(path.join(folder, 'sub/inner.part'))).toBe(true);
+    },
+  );
 
   it('cancels a running download by id, leaving no file behind', async () => {
     const service = new FetchDownloadService(new NodeFileStore(docs));

@@ -5,6 +5,7 @@ import { globalFetch } from '../http/global-fetch';
 import { fetchSameOrigin } from '../http/same-origin-fetch';
 import type { HttpFetch } from '../http/types';
 
+import { removeStaleParts } from './stale-parts';
 import {
   checkDownloadTask,
   type DownloadListener,
@@ -28,6 +29,8 @@ const PROGRESS_STEP = 0.01;
  */
 export class FetchDownloadService implements DownloadService {
   private readonly running = new Map<string, AbortController>();
+  /** The temporary files of the downloads that run. */
+  private readonly liveParts = new Set<string>();
 
   constructor(
     private readonly files: FileStore,
@@ -55,6 +58,7 @@ export class FetchDownloadService implements DownloadService {
     const directory = joinPath(task.baseDirectory, task.directory);
     const part = joinPath(directory, partialName(task));
     const target = joinPath(directory, task.filename);
+    this.liveParts.add(part);
     let partWritten = false;
     const idle = new IdleWatch(this.idleTimeoutMs(), () => abort.abort());
     // A client may leave a body read pending when the request is aborted: the abort itself
@@ -67,6 +71,7 @@ export class FetchDownloadService implements DownloadService {
     const outcome = async (): Promise<DownloadStatus> => {
       listener.onStatus('enqueued');
       listener.onStatus('running');
+      await removeStaleParts(this.files, directory, this.liveParts);
       const response = await unlessAborted(
         fetchSameOrigin(this.fetchImpl, task.url, {
           headers: { ...task.headers },
@@ -105,6 +110,7 @@ export class FetchDownloadService implements DownloadService {
       idle.stop();
       if (this.running.get(task.taskId) === abort) this.running.delete(task.taskId);
     }
+    if (!this.running.has(task.taskId)) this.liveParts.delete(part);
     if (partWritten) await this.files.delete(part).catch(() => undefined);
     return finish(listener, status);
   }

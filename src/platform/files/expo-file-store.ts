@@ -25,4 +25,12 @@ export const expoFileStore: FileStore = {
     const dir = new Directory(path);
     if (!dir.exists) dir.create({ intermediates: true });
   },
+  listFiles: async (path) => {
+    const dir = new Directory(path);
+    if (!dir.exists) return [];
+    return dir
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((file) => file.name);
+  },
 };

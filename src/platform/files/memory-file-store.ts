@@ -40,4 +40,11 @@ export class MemoryFileStore implements FileStore {
   async makeDirectory(path: string): Promise<void> {
     this.directories.add(path);
   }
+
+  async listFiles(path: string): Promise<string[]> {
+    const prefix = `${path.replace(/\/+$/, '')}/`;
+    return [...this.files.keys()]
+      .filter((file) => file.startsWith(prefix) && !file.slice(prefix.length).includes('/'))
+      .map((file) => file.slice(prefix.length));
+  }
 }

@@ -42,4 +42,14 @@ export class NodeFileStore implements FileStore {
   async makeDirectory(dir: string): Promise<void> {
     await fs.mkdir(dir, { recursive: true });
   }
+
+  async listFiles(dir: string): Promise<string[]> {
+    try {
+      const entries = await fs.readdir(dir, { withFileTypes: true });
+      return entries.filter((entry) => entry.isFile()).map((entry) => entry.name);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw error;
+    }
+  }
 }

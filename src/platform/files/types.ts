@@ -8,6 +8,8 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   makeDirectory(path: string): Promise<void>;
+  /** The names of the files in a directory; none when it does not exist. */
+  listFiles(path: string): Promise<string[]>;
 }
 
 export function joinPath(...parts: string[]): string {

@@ -185,6 +185,7 @@ describe('SimulatedBleCentral', () => {
         delete: async () => undefined,
         exists: async () => true,
         makeDirectory: async () => undefined,
+        listFiles: async () => [],
       },
     });
     await clock.drive(ble.connect(ID, APP_CONNECT_OPTIONS));

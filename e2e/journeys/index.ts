@@ -14,6 +14,7 @@ import { browse } from './browse';
 import { onboarding } from './onboarding';
 import { configureAndSync } from './configure-and-sync';
 import { emulatedBluetooth } from './emulated-bluetooth';
+import { scanNotices } from './scan-notices';
 
 export const journeys: Journey[] = [
   firstStart,
@@ -31,4 +32,5 @@ export const journeys: Journey[] = [
   configureFromDetail,
   wholeRoad,
   emulatedBluetooth,
+  scanNotices,
 ];

@@ -22,6 +22,8 @@ export interface ZemboDemo {
   received(remoteId: string): ZemboReceived | null;
   /** Replaces the device's fault knobs; `{}` turns them all off. */
   setFaults(remoteId: string, faults: ZemboFaults): void;
+  /** Plays a phone whose scans need the Location switch, with the switch off (true) or on. */
+  setLocationOff(off: boolean): void;
 }
 
 export const ZEMBO_DEMO_GLOBAL = '__zemboDemo';
@@ -49,6 +51,9 @@ export function zemboDemo(central: SimulatedBleCentral): ZemboDemo {
       const device = zembo(remoteId);
       if (!device) throw new Error(`No simulated Zembo ${remoteId}`);
       device.faults = { ...faults };
+    },
+    setLocationOff(off) {
+      central.locationOff = off;
     },
   };
 }

@@ -50,6 +50,16 @@ export async function launchEmulatedBluetooth(
   }
 }
 
+/** Loads another document in the page, with the emulation made anew for it. */
+export async function navigate(
+  emulated: EmulatedBluetooth,
+  page: Page,
+  url: string,
+): Promise<void> {
+  await emulated.radio.renew();
+  await page.goto(url);
+}
+
 /** A phone-sized page of that browser, with its chooser in the test's hands, on the app. */
 export async function openApp(
   emulated: EmulatedBluetooth,

@@ -66,6 +66,7 @@ export class EmulatedRadio {
   private readonly devices = new Map<string, Device>();
   private queue: Promise<void> = Promise.resolve();
   private state: CentralState = 'powered-on';
+  private switchOffTest: (() => boolean) | undefined;
   /** Failures of the bridge itself: a journey fails on them rather than hang. */
   readonly failures: string[] = [];
 
@@ -95,21 +96,36 @@ export class EmulatedRadio {
       ),
     );
     for (const peripheral of peripherals) {
-      // Only devices known to the system show in the chooser: an advertisement for the chosen
-      // device makes this emulation lose its link.
-      await session.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
-        address: peripheral.remoteId,
-        name: peripheral.advertisement().advName,
-        manufacturerData: [],
-        knownServiceUuids: [],
-      });
       radio.devices.set(peripheral.remoteId, {
         peripheral,
         database: new GattDatabase(session, peripheral.remoteId),
         link: undefined,
       });
     }
+    await radio.preconnect();
     return radio;
+  }
+
+  /**
+   * This Chromium emulates the adapter only for documents loaded after it was enabled: before
+   * the page loads another one, the emulation starts afresh, and every link with it.
+   */
+  renew(): Promise<void> {
+    return this.serially('renew', async () => {
+      for (const device of this.devices.values()) {
+        if (device.link) device.link.alive = false;
+        const linked = device.link !== undefined;
+        device.link = undefined;
+        device.database.forget();
+        if (linked) device.peripheral.disconnected();
+      }
+      await this.session.send('BluetoothEmulation.disable');
+      await this.session.send('BluetoothEmulation.enable', {
+        state: this.state,
+        leSupported: true,
+      });
+      await this.preconnect();
+    });
   }
 
   /** Values the device meant to notify on its current link, which the page never got. */
@@ -122,14 +138,12 @@ export class EmulatedRadio {
    * sees it only through those (this Chromium reports a powered-off adapter as available).
    */
   setCentralState(state: CentralState): Promise<void> {
-    return this.serially(`central ${state}`, async () => {
-      this.state = state;
-      await this.session.send('BluetoothEmulation.setSimulatedCentralState', { state });
-      if (state === 'powered-on') return;
-      for (const [address, device] of this.devices) {
-        if (device.link) await this.disconnect(address, device);
-      }
-    });
+    return this.serially(`central ${state}`, () => this.changeCentralState(state));
+  }
+
+  /** Powers the radio off in the middle of the first request after which `test` holds. */
+  switchOffWhen(test: () => boolean): void {
+    this.switchOffTest = test;
   }
 
   /** The device's side drops the link, as when it goes out of range. */
@@ -221,11 +235,14 @@ export class EmulatedRadio {
     } catch (error) {
       code = error instanceof AttErrorResponse ? error.code : UNLIKELY_ERROR;
     }
-    if (link.dropRequested) {
+    const switchOff = this.switchOffTest?.() ?? false;
+    if (switchOff) this.switchOffTest = undefined;
+    if (link.dropRequested || switchOff) {
       // The emulation stops answering the page if its link drops with a request pending: the
       // request fails first, then the link goes.
       await answer(UNLIKELY_ERROR);
-      await this.disconnect(address, device);
+      if (switchOff) await this.changeCentralState('powered-off');
+      else await this.disconnect(address, device);
       return;
     }
     await answer(code, code === SUCCESS ? data : undefined);
@@ -239,6 +256,28 @@ export class EmulatedRadio {
       if (sim) return { address, device, sim };
     }
     return undefined;
+  }
+
+  private async preconnect(): Promise<void> {
+    for (const { peripheral } of this.devices.values()) {
+      // Only devices known to the system show in the chooser: an advertisement for the chosen
+      // device makes this emulation lose its link.
+      await this.session.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
+        address: peripheral.remoteId,
+        name: peripheral.advertisement().advName,
+        manufacturerData: [],
+        knownServiceUuids: [],
+      });
+    }
+  }
+
+  private async changeCentralState(state: CentralState): Promise<void> {
+    this.state = state;
+    await this.session.send('BluetoothEmulation.setSimulatedCentralState', { state });
+    if (state === 'powered-on') return;
+    for (const [address, device] of this.devices) {
+      if (device.link) await this.disconnect(address, device);
+    }
   }
 
   private async disconnect(address: string, device: Device): Promise<void> {

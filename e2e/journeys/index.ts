@@ -15,6 +15,7 @@ import { onboarding } from './onboarding';
 import { configureAndSync } from './configure-and-sync';
 import { emulatedBluetooth } from './emulated-bluetooth';
 import { scanNotices } from './scan-notices';
+import { emulatedBluetoothFaults } from './emulated-bluetooth-faults';
 
 export const journeys: Journey[] = [
   firstStart,
@@ -33,4 +34,5 @@ export const journeys: Journey[] = [
   wholeRoad,
   emulatedBluetooth,
   scanNotices,
+  emulatedBluetoothFaults,
 ];

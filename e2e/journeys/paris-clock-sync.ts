@@ -4,6 +4,14 @@ import { seeLocator, tap } from '../harness';
 
 /** From home: the World Clock for Paris with its first face, to the device choice, Connect. */
 export async function syncParisClock(page: Page, deviceName: string): Promise<void> {
+  await configureParisClock(page);
+  // The device the browser was given is listed under its stored name, without a chooser.
+  await tap(page, deviceName, { timeout: 15_000 });
+  await tap(page, 'Connect');
+}
+
+/** From home: the World Clock for Paris with its first face, to the device choice. */
+export async function configureParisClock(page: Page): Promise<void> {
   await tap(page, 'World Clock');
   await tap(page, 'Configure');
   await tap(page, 'Select', { timeout: 15_000 });
@@ -11,7 +19,4 @@ export async function syncParisClock(page: Page, deviceName: string): Promise<vo
   await search.fill('paris');
   await tap(page, /Paris/, { exact: false });
   await tap(page, 'Configure');
-  // The device the browser was given is listed under its stored name, without a chooser.
-  await tap(page, deviceName, { timeout: 15_000 });
-  await tap(page, 'Connect');
 }

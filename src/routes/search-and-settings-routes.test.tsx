@@ -138,17 +138,6 @@ describe('settings, about and the web page', () => {
     expect(screen.getByText('Connectivity')).toBeVisible();
   });
 
-  it.each([
-    ['a mail app', true, [`mailto:${DEFAULT_SETTINGS.supportEmail}`], []],
-    ['no mail app', false, [], [`Could not launch mailto:${DEFAULT_SETTINGS.supportEmail}`]],
-  ])('Help on a phone with %s', async (_, mailApp, opened, logged) => {
-    const { linking } = await openSettings(mailApp);
-    await press(screen.getByText('Help'));
-    expect(linking.opened).toEqual(opened);
-    expect(lines.filter((line) => line.startsWith('Could not launch'))).toEqual(logged);
-    expect(stackNames()).toEqual([Routes.homeContainerScreen]);
-  });
-
   it('shows the version on the about screen opened by a link', async () => {
     installBrowsePlatform();
     await renderHomeStack(Routes.aboutScreen);

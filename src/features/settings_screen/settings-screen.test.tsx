@@ -1,0 +1,50 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DEFAULT_SETTINGS } from '@/core/constants/settings';
+import { AppsListModel } from '@/data/models/apps/app-model';
+import { resetPlatform } from '@/platform/platform';
+import { Routes } from '@/routes/route-names';
+import { AppsService } from '@/services/apps_service/apps-service';
+import {
+  installBrowsePlatform,
+  renderHomeStack,
+  stackNames,
+} from '@/routes/testing/render-home-stack';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.join(' '));
+  });
+  // The browse page behind the settings loads too; it gets an empty catalogue, not the network.
+  jest.spyOn(AppsService, 'getApps').mockResolvedValue(new AppsListModel([]));
+  jest.spyOn(AppsService, 'getTags').mockResolvedValue([]);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatform();
+});
+
+async function press(node: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  await act(async () => fireEvent.press(node));
+}
+
+describe('the settings screen', () => {
+  async function openSettings(mailApp = true) {
+    const doubles = installBrowsePlatform(mailApp);
+    await renderHomeStack(Routes.homeContainerScreen, { arg: 1 });
+    return doubles;
+  }
+
+  it.each([
+    ['a mail app', true, [`mailto:${DEFAULT_SETTINGS.supportEmail}`], []],
+    ['no mail app', false, [], [`Could not launch mailto:${DEFAULT_SETTINGS.supportEmail}`]],
+  ])('Help on a phone with %s', async (_, mailApp, opened, logged) => {
+    const { linking } = await openSettings(mailApp);
+    await press(screen.getByText('Help'));
+    expect(linking.opened).toEqual(opened);
+    expect(lines.filter((line) => line.startsWith('Could not launch'))).toEqual(logged);
+    expect(stackNames()).toEqual([Routes.homeContainerScreen]);
+  });
+});

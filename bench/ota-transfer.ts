@@ -36,6 +36,7 @@ export function memoryFiles(firmware: Uint8Array): FileStore {
   return {
     documentsDirectory: async () => '/bench',
     readFile: async () => firmware,
+    size: async () => firmware.length,
     writeFile: async () => undefined,
     move: async () => undefined,
     delete: async () => undefined,

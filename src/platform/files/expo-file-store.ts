@@ -6,6 +6,12 @@ import type { FileStore } from './types';
 export const expoFileStore: FileStore = {
   documentsDirectory: async () => Paths.document.uri.replace(/\/+$/, ''),
   readFile: (path) => new File(path).bytes(),
+  size: async (path) => {
+    const file = new File(path);
+    // The native size of a missing file is 0, which would pass for an empty one.
+    if (!file.exists) throw new Error(`No such file: ${path}`);
+    return file.size;
+  },
   writeFile: async (path, bytes) => {
     const file = new File(path);
     if (!file.exists) file.create({ intermediates: true });

@@ -19,6 +19,10 @@ export class MemoryFileStore implements FileStore {
     return bytes;
   }
 
+  async size(path: string): Promise<number> {
+    return (await this.readFile(path)).length;
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     this.files.set(path, bytes);
   }

@@ -17,6 +17,12 @@ export class NodeFileStore implements FileStore {
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
+  async size(file: string): Promise<number> {
+    const stat = await fs.stat(file);
+    if (!stat.isFile()) throw new Error(`Not a file: ${file}`);
+    return stat.size;
+  }
+
   async writeFile(file: string, bytes: Uint8Array): Promise<void> {
     await fs.writeFile(file, bytes);
   }

@@ -2,6 +2,8 @@
 export interface FileStore {
   documentsDirectory(): Promise<string>;
   readFile(path: string): Promise<Uint8Array>;
+  /** The length of a file in bytes, without reading it; fails when there is no such file. */
+  size(path: string): Promise<number>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Replaces `to` when it exists. */
   move(from: string, to: string): Promise<void>;

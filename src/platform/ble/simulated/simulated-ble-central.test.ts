@@ -180,6 +180,7 @@ describe('SimulatedBleCentral', () => {
       files: {
         documentsDirectory: async () => '/docs',
         readFile: async () => new Uint8Array(10 * 509),
+        size: async () => 10 * 509,
         writeFile: async () => undefined,
         move: async () => undefined,
         delete: async () => undefined,

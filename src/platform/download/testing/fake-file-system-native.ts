@@ -39,8 +39,9 @@ class NativeFile {
   get exists(): boolean {
     return existsSync(this.path) && statSync(this.path).isFile();
   }
+  /** As on Android: 0 for a file that is not there (or not a file), never an error. */
   get size(): number {
-    return statSync(this.path).size;
+    return this.exists ? statSync(this.path).size : 0;
   }
   delete(): void {
     rmSync(this.path);

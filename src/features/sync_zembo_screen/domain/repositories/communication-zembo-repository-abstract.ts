@@ -20,6 +20,8 @@ export interface CommunicationZemboRepositoryAbstract {
   writeStringDataToPeripheral(configuration: string): Promise<boolean>;
   downloadFirmware(url: string): Promise<void>;
   readBinaryFile(): Promise<Uint8Array | undefined>;
+  /** The downloaded firmware's length in bytes, learnt without reading the file. */
+  firmwareFileSize(): Promise<number | undefined>;
   startWritingOTAFile(): Promise<void>;
   writeOTADataToPeripheral(): Promise<void>;
   cleanUpDownlaod(): Promise<void>;

@@ -211,6 +211,10 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
     return this.firmware.readFile();
   }
 
+  firmwareFileSize(): Promise<number | undefined> {
+    return this.firmware.fileSize();
+  }
+
   startWritingOTAFile(): Promise<void> {
     return this.transfer.start();
   }

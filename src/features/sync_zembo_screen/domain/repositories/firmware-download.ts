@@ -86,9 +86,17 @@ export class FirmwareDownload {
   }
 
   async readFile(): Promise<Uint8Array | undefined> {
-    const files = this.deps.files();
-    const documents = await files.documentsDirectory();
-    return files.readFile(joinPath(documents, FIRMWARE_DIRECTORY, FIRMWARE_FILE_NAME));
+    return this.deps.files().readFile(await this.filePath());
+  }
+
+  /** The downloaded file's length, without reading it. */
+  async fileSize(): Promise<number | undefined> {
+    return this.deps.files().size(await this.filePath());
+  }
+
+  private async filePath(): Promise<string> {
+    const documents = await this.deps.files().documentsDirectory();
+    return joinPath(documents, FIRMWARE_DIRECTORY, FIRMWARE_FILE_NAME);
   }
 
   /** The clean-up: the stream ends, and a running or starting download is cancelled. */

@@ -353,7 +353,7 @@ describe('a sync that cannot finish says why, stores nothing and never shows "Co
 
   it('stops before the settings when the downloaded file is gone', async () => {
     const r = await sync(record({ zembV: '2' }));
-    r.controller.communicationRepository.readBinaryFile = async () => undefined;
+    r.controller.communicationRepository.firmwareFileSize = async () => undefined;
     await r.runUntil(ended(r), 30_000);
     expect(r.messages).toEqual([`snackBar: ${SyncMessages.firmwareMissing()}`]);
     expect(r.shown.at(-1)).toBe(' | Fetching firmware');

@@ -1,43 +1,122 @@
 import { failureText } from '@/core/utils/failure-text';
 import { token } from '@/data/di/locator';
 import type { AppDataModel } from '@/data/models/device/app-data-model';
-import { BleError } from '@/platform/ble/ble-error';
-import { sameRemoteId } from '@/platform/ble/remote-id';
-import { APP_CONNECT_OPTIONS, type BleDevice, type ConnectionState } from '@/platform/ble/types';
+import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
+import type { BleDevice, ConnectionState } from '@/platform/ble/types';
 import type { ProviderContainer } from '@/state/provider';
+import { StateNotifier } from '@/state/state-notifier';
+import type { Subscription } from '@/state/stream';
 
 import { buildConfigurationString } from '../../domain/configuration-string';
+import type { CommunicationZemboRepositoryAbstract } from '../../domain/repositories/communication-zembo-repository-abstract';
+import type { SyncZemboRepositoryAbstract } from '../../domain/repositories/sync-zembo-repository-abstract';
+import { SyncZemboState } from '../models/sync-zembo-state';
 
-import { isFirmwareAddress, SyncMessages } from './sync-messages';
-import { SyncLifecycle } from './sync-lifecycle';
-import { SyncStep } from './sync-steps';
-import { TransferSpeed, transferSpeedText } from './transfer-speed';
-import { syncZemboNotifier } from './sync-zembo-provider';
-
-export {
+import { FirmwareFetch } from './firmware-fetch';
+import { FirmwareSend } from './firmware-send';
+import { OverallProgress } from './overall-progress';
+import { SentRecord } from './sent-record';
+import {
   type CommunicationZemboDependencies,
-  FINISH_DELAY_MS,
-  LINK_SETTLE_MS,
-} from './sync-lifecycle';
+  type SyncParts,
+  syncParts,
+} from './sync-dependencies';
+import { deviceToConnect, pickedDevice } from './sync-device-choice';
+import { type SyncDeviceRecords, wifiToSend } from './sync-device-records';
+import { SyncEnding } from './sync-ending';
+import { SyncLink } from './sync-link';
+import { SyncMessages } from './sync-messages';
+import { SyncStep } from './sync-steps';
 
-/** How long a transfer may go without an acknowledged chunk before the user is told. */
-export const ACK_STALL_MS = 15_000;
+export type { CommunicationZemboDependencies } from './sync-dependencies';
+export { FINISH_DELAY_MS } from './sync-ending';
+export { LINK_SETTLE_MS } from './sync-link';
+export { ACK_STALL_MS } from './transfer-watch';
 
 /**
  * One sync of one record to one device: connect, identity, firmware check, download, settings,
  * transfer, then store and go home. It never reports a step it did not reach: whatever stops
- * the road leaves the step where it was and says why.
+ * the road leaves the step where it was and says why. The road is read here; the link, the
+ * firmware's fetch and transfer, the sent record and the ending are objects it holds.
  */
-export class CommunicationZemboNotifier extends SyncLifecycle {
-  /** For a transfer speed: the file's size and the times of its first and latest chunk. */
-  firmwareBytes = 0;
-  transferStartedAt: number | undefined;
-  lastChunkAt: number | undefined;
-  private transferSpeed: TransferSpeed | undefined;
+export class CommunicationZemboNotifier extends StateNotifier<SyncZemboState> {
+  readonly communicationRepository: CommunicationZemboRepositoryAbstract;
+  readonly syncRepository: SyncZemboRepositoryAbstract;
+  readonly overallProgress = new OverallProgress();
+  isFirmwareUpdateNeeded = true;
+  wifiInfo = new WifiInfo();
+  device: BleDevice | undefined;
+  appDataToSend: AppDataModel | undefined;
+  /** The title: the device's name as the user gave it, "" when unknown. */
+  deviceTitle = '';
   /** The sync stopped because the stored Wi-Fi cannot be read: Edit Wi-Fi is the way on. */
   needsWifiEdit = false;
-  private setUpStarted = false;
+
+  private container: ProviderContainer | undefined;
+  private readonly parts: SyncParts;
+  private readonly records: SyncDeviceRecords;
+  private readonly ending: SyncEnding;
+  private readonly link: SyncLink;
+  private readonly fetch: FirmwareFetch;
+  private readonly send: FirmwareSend;
+  private readonly record: SentRecord;
   private sending = false;
+
+  constructor(deps: CommunicationZemboDependencies = {}) {
+    super(new SyncZemboState());
+    const parts = (this.parts = syncParts(deps));
+    ({ communicationRepository: this.communicationRepository, records: this.records } = parts);
+    this.syncRepository = parts.syncRepository;
+    const repo = parts.communicationRepository;
+    this.ending = new SyncEnding({
+      ...parts,
+      store: () => this.updateAppInfirmation(),
+      close: () => this.link.close(() => repo.cleanUpDownlaod()),
+      halt: () => this.send.watch.halt(),
+      show: (activeStep) => this.show(activeStep),
+    });
+    this.link = new SyncLink(parts, this.ending);
+    this.fetch = new FirmwareFetch(repo, parts.log, this.ending, {
+      downloaded: async () => {
+        const appData = this.appDataToSend;
+        if (appData) await this.updateProgressAndSendConfigurationString(appData);
+      },
+      // No percentage while the file downloads.
+      downloading: () => this.resetProgress(),
+    });
+    this.send = new FirmwareSend(parts, this.ending, this.overallProgress, {
+      // Complete only while the link that took the last chunk is still up.
+      sent: () => (this.link.isUp(this.device) ? this.ending.complete() : this.linkLost()),
+      failed: (reason) => this.failUnlessLinkLost(reason),
+    });
+    this.record = new SentRecord(parts);
+  }
+
+  get isProcessComplete(): boolean {
+    return this.ending.completed;
+  }
+
+  get isStopped(): boolean {
+    return this.ending.stopped;
+  }
+
+  /** Why the road stopped, once it has. */
+  get stopReason(): string | undefined {
+    return this.ending.reason;
+  }
+
+  get connectionState(): ConnectionState {
+    return this.link.state;
+  }
+
+  get connectionStateSubscription(): Subscription | undefined {
+    return this.link.stateSubscription;
+  }
+
+  /** When the firmware transfer began, for its speed. */
+  get transferStartedAt(): number | undefined {
+    return this.send.watch.startedAt;
+  }
 
   async connectWithDevice(
     container: ProviderContainer,
@@ -48,149 +127,76 @@ export class CommunicationZemboNotifier extends SyncLifecycle {
     this.device = device;
     this.appDataToSend = appData;
     void this.findTitle(device);
-    if (!this.claimDevice(device)) {
+    if (!this.link.claim(device)) {
       this.stop(SyncMessages.alreadySyncing());
       return;
     }
-    try {
-      const wifi = await this.records.wifi.getWifi();
-      if (wifi.length > 0) this.wifiInfo = wifi[0];
-    } catch (error) {
-      this.log(`Could not read the Wi-Fi credentials: ${failureText(error)}`);
-      this.stop(SyncMessages.somethingWentWrong(), 'toast');
-      return;
-    }
-    if (this.wifiInfo.passwordUnreadable) {
-      // Sending an empty password would take the device off its network.
-      this.log('The stored Wi-Fi password can no longer be read');
+    const wifi = await wifiToSend(this.records, this.parts.log);
+    if (wifi === 'storeUnreadable') return this.stop(SyncMessages.somethingWentWrong(), 'toast');
+    if (wifi === 'passwordUnreadable') {
       this.needsWifiEdit = true;
-      this.stop(SyncMessages.wifiUnreadable());
-      return;
+      return this.stop(SyncMessages.wifiUnreadable());
     }
-    if (this.stopped) return;
-    const repo = this.communicationRepository;
-    this.streamSubscriptions.push(
-      repo.otaStream.subscribe(
-        (fraction) => this.onTransferProgress(fraction),
-        (error) => this.onTransferFailed(error),
-      ),
-      repo.downlaodProgressStream.subscribe((p) => void this.onDownloadProgress(p)),
+    this.wifiInfo = wifi;
+    if (this.isStopped) return;
+    this.link.listen(
+      device,
+      {
+        up: () => this.checkDevice(),
+        lost: () => this.linkLost(),
+        notYetUp: () => this.isFirmwareUpdateNeeded && this.resetProgress(SyncStep.connecting),
+      },
+      [this.send.listen(), this.fetch.listen()],
     );
-    this.connectionStateSubscription = this.ble()
-      .connectionState(device.remoteId)
-      .subscribe((s) => void this.onLinkState(s));
     void this.onConnectPressed();
   }
 
   async onConnectPressed(): Promise<void> {
-    // The route's device is the one to sync: a holder of another flow may have picked another.
-    const device = this.device;
-    if (!device) return;
-    const picked = this.container?.read(syncZemboNotifier).selectedScanResult;
-    await this.startConnection(
-      picked && sameRemoteId(picked.remoteId, device.remoteId) ? picked.device : device,
-    );
+    if (this.device) await this.startConnection(deviceToConnect(this.container, this.device));
   }
 
   async startConnection(device: BleDevice): Promise<void> {
-    try {
-      await this.ble().connect(device.remoteId, APP_CONNECT_OPTIONS);
-    } catch (error) {
-      this.log(failureText(error));
-      // Trying again cannot help while Bluetooth is off: say what can.
-      const off = error instanceof BleError && error.code === 'adapterOff';
-      this.stop(off ? SyncMessages.bluetoothOff() : SyncMessages.connectFailed());
-    }
+    const failure = await this.link.connect(device);
+    if (failure) this.stop(failure);
   }
 
-  private async onLinkState(s: ConnectionState): Promise<void> {
-    if (this.stopped) return;
-    this.connectionState = s;
-    if (s !== 'connected') {
-      if (this.setUpStarted) this.linkLost();
-      else if (this.isFirmwareUpdateNeeded) this.resetToConnecting();
-      return;
-    }
-    // An already connected device reports "connected" first; the connect after it changes nothing.
-    if (this.setUpStarted) return;
-    this.setUpStarted = true;
-    await this.checkDevice();
-  }
-
+  /** Set-up and identity, then the installed firmware against the face's. */
   private async checkDevice(): Promise<void> {
-    const device = this.device;
-    const appData = this.appDataToSend;
+    const { device, appDataToSend: appData } = this;
     if (!device || !appData) return;
     const repo = this.communicationRepository;
     const ok = await repo.setUpAndVerifyDeviceConfigurations(device, true, false);
-    if (this.stopped) return;
+    if (this.isStopped) return;
     if (!ok) {
-      const text = SyncMessages.notRecognized(this.settings().supportEmail);
-      await this.failUnlessLinkLost(text, () => this.effects.toast(text));
+      const text = SyncMessages.notRecognized(this.parts.settings().supportEmail);
+      await this.failUnlessLinkLost(text, () => this.parts.effects.toast(text));
       return;
     }
-    this.setStep(SyncStep.fetchingFirmware);
-    let id: string;
-    let version: string;
-    try {
-      id = await repo.readZembwareId();
-      version = await repo.readZembwareVersion();
-    } catch (error) {
-      this.log(failureText(error));
-      await this.failUnlessLinkLost(SyncMessages.firmwareNotRead());
-      return;
-    }
-    if (this.stopped) return;
-    const sameFirmware = id === appData.zembId && version === appData.zembV;
-    // A record without a face has no firmware to send: its settings go alone.
-    const url = appData.firmwareUrl ?? '';
-    if (sameFirmware || url === '') {
-      this.isFirmwareUpdateNeeded = false;
-      await this.updateProgressAndSendConfigurationString(appData);
-      return;
-    }
-    this.isFirmwareUpdateNeeded = true;
+    this.show(SyncStep.fetchingFirmware);
+    const needed = await this.fetch.isNeeded(appData);
+    if (needed === undefined) return this.failUnlessLinkLost(SyncMessages.firmwareNotRead());
+    if (this.isStopped) return;
+    this.isFirmwareUpdateNeeded = needed;
+    if (!needed) return this.updateProgressAndSendConfigurationString(appData);
     this.overallProgress.value = 0;
-    if (!isFirmwareAddress(url)) {
-      this.log('The firmware address is not an http or https address');
-      this.stop(SyncMessages.network());
-      return;
-    }
-    this.downloadFirmware();
+    if (this.fetch.isFetchable(appData.firmwareUrl ?? '')) this.downloadFirmware();
   }
 
   downloadFirmware(): void {
-    const url = this.appDataToSend?.firmwareUrl ?? '';
-    this.communicationRepository.downloadFirmware(url).catch((error: unknown) => {
-      this.log(failureText(error));
-      this.stop(SyncMessages.network());
-    });
-  }
-
-  private async onDownloadProgress(p: number): Promise<void> {
-    if (this.stopped) return;
-    if (p === 1) {
-      const appData = this.appDataToSend;
-      if (appData) await this.updateProgressAndSendConfigurationString(appData);
-      return;
-    }
-    if (p < 0) {
-      this.stop(SyncMessages.network());
-      return;
-    }
-    this.overallProgress.value = 0;
-    this.refresh();
+    this.fetch.download(this.appDataToSend?.firmwareUrl ?? '');
   }
 
   async updateProgressAndSendConfigurationString(appData: AppDataModel): Promise<void> {
     // Once per sync: a second report of a finished download must not send a second time.
-    if (this.stopped || this.sending) return;
+    if (this.isStopped || this.sending) return;
     this.sending = true;
     // The file is checked while the tile still says "Fetching firmware", the step it belongs to.
-    if (this.isFirmwareUpdateNeeded && !(await this.firmwareIsReady())) return;
-    this.setStep(SyncStep.updatingSettings);
+    const size = this.isFirmwareUpdateNeeded ? await this.fetch.checkedSize() : 0;
+    if (size === undefined) return;
+    this.send.watch.firmwareBytes = size;
+    this.show(SyncStep.updatingSettings);
     this.overallProgress.value = 0;
-    this.refresh();
+    this.show();
     let configuration: string;
     try {
       configuration = buildConfigurationString(this.wifiInfo, appData);
@@ -203,95 +209,84 @@ export class CommunicationZemboNotifier extends SyncLifecycle {
     await this.startWritingStringButtonPressed(configuration);
   }
 
-  /** The downloaded file, checked before the settings name a firmware that cannot follow. */
-  private async firmwareIsReady(): Promise<boolean> {
-    let bytes: Uint8Array | undefined;
-    try {
-      bytes = await this.communicationRepository.readBinaryFile();
-    } catch (error) {
-      this.log(failureText(error));
-      bytes = undefined;
-    }
-    if (this.stopped) return false;
-    if (!bytes) {
-      this.stop(SyncMessages.firmwareMissing());
-      return false;
-    }
-    if (bytes.length === 0) {
-      this.stop(SyncMessages.firmwareEmpty());
-      return false;
-    }
-    this.firmwareBytes = bytes.length;
-    return true;
-  }
-
   async startWritingStringButtonPressed(configuration: string): Promise<void> {
     const ok = await this.communicationRepository.writeStringDataToPeripheral(configuration);
-    if (this.stopped) return;
-    if (!ok) {
-      await this.failUnlessLinkLost(SyncMessages.settingsNotSent());
-      return;
-    }
-    this.setStep(SyncStep.updatingFirmware);
+    if (this.isStopped) return;
+    if (!ok) return this.failUnlessLinkLost(SyncMessages.settingsNotSent());
+    this.show(SyncStep.updatingFirmware);
     if (this.isFirmwareUpdateNeeded) this.otaWriteButtonPressed();
     else this.finalizeTheCommunicationProcess();
   }
 
+  otaWriteButtonPressed(): void {
+    this.send.start();
+  }
+
   /** The speed and time left of the firmware transfer, "" when there is nothing to tell. */
   speedText(): string {
-    if (this.stopped || this.isProcessComplete) return '';
-    if (this.state.activeStep !== SyncStep.updatingFirmware) return '';
-    return transferSpeedText(this.transferSpeed?.reading(this.scheduler.now()));
+    return this.state.activeStep === SyncStep.updatingFirmware ? this.send.speedText() : '';
   }
 
-  otaWriteButtonPressed(): void {
-    this.transferSpeed = new TransferSpeed(this.firmwareBytes);
-    this.transferStartedAt = this.scheduler.now();
-    this.lastChunkAt = this.transferStartedAt;
-    this.watchForStall();
-    this.communicationRepository.startWritingOTAFile().catch((error: unknown) => {
-      this.onTransferFailed(error);
-    });
+  finalizeTheCommunicationProcess(): void {
+    this.ending.complete();
   }
 
-  private onTransferProgress(fraction: number): void {
-    if (this.stopped) return;
-    this.lastChunkAt = this.scheduler.now();
-    this.transferSpeed?.progress(this.lastChunkAt, fraction);
-    const percent = fraction * 100;
-    this.overallProgress.value = percent;
-    if (fraction === 1) {
-      // Complete only while the link that took the last chunk is still up.
-      if (this.isLinkUp()) this.finalizeTheCommunicationProcess();
-      else this.linkLost();
+  /** Stores the sent record with the device, as a new row for a device not stored yet. */
+  updateAppInfirmation(): Promise<void> {
+    return this.record.store(this.container, this.device, this.appDataToSend);
+  }
+
+  cleanUp(): Promise<void> {
+    return this.ending.cleanUp();
+  }
+
+  /** The screen is gone, however it was left: nothing may keep talking to the device. */
+  leave(): Promise<void> {
+    return this.ending.leave();
+  }
+
+  override dispose(): void {
+    void this.leave();
+    super.dispose();
+  }
+
+  private stop(reason: string, kind?: 'snackBar' | 'toast'): void {
+    this.ending.stop(reason, kind);
+  }
+
+  /** Stops with the reason, unless the failure was the link's: then that is what is told. */
+  private async failUnlessLinkLost(reason: string, beforeStop?: () => void): Promise<void> {
+    const up = await this.link.upAfterSettling(this.device);
+    if (this.isStopped) return;
+    if (!up) return this.linkLost();
+    beforeStop?.();
+    this.stop(reason);
+  }
+
+  private linkLost(): void {
+    if (this.isStopped || this.isProcessComplete) return;
+    if (this.isFirmwareUpdateNeeded) this.resetProgress(SyncStep.connecting);
+    this.stop(SyncMessages.linkLost());
+  }
+
+  private resetProgress(activeStep?: number): void {
+    this.overallProgress.value = 0;
+    this.show(activeStep);
+  }
+
+  /** Draws the road again, on the given step or where it stands. */
+  private show(activeStep?: number): void {
+    this.state = this.state.copyWith({ activeStep });
+  }
+
+  private async findTitle(device: BleDevice): Promise<void> {
+    const picked = pickedDevice(this.container, device);
+    if (picked) {
+      this.deviceTitle = picked.deviceUpdatedName ?? '';
       return;
     }
-    // No refresh here: the progress tile watches the percentage itself and redraws only when
-    // its whole percent changes, not for each of the thousands of chunks.
-  }
-
-  private onTransferFailed(error: unknown): void {
-    if (this.stopped) return;
-    this.log(failureText(error));
-    // A link too short for the chunks is told as such, in the words of the radio it runs on.
-    const tooLong = error instanceof BleError && error.code === 'valueTooLong';
-    void this.failUnlessLinkLost(
-      tooLong ? SyncMessages.chunkTooLong(this.ble()) : SyncMessages.firmwareNotSent(),
-    );
-  }
-
-  private watchForStall(): void {
-    const last = this.lastChunkAt ?? this.scheduler.now();
-    const wait = Math.max(0, last + ACK_STALL_MS - this.scheduler.now());
-    this.stallTimer = this.scheduler.setTimer(() => {
-      this.stallTimer = undefined;
-      if (this.stopped || this.isProcessComplete) return;
-      if (this.scheduler.now() - (this.lastChunkAt ?? 0) >= ACK_STALL_MS) {
-        this.stop(SyncMessages.noAcknowledgement());
-      } else {
-        this.watchForStall();
-      }
-    }, wait);
+    this.deviceTitle = (await this.record.storedTitle(device)) ?? this.deviceTitle;
+    this.show();
   }
 }
 

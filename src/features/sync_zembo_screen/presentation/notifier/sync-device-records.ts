@@ -1,7 +1,8 @@
 import type { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
-import type { WifiInfo } from '@/data/models/wifi_info/wifi-info';
+import { failureText } from '@/core/utils/failure-text';
+import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import {
   DEVICE_TABLE,
   DeviceSqliteService,
@@ -22,6 +23,28 @@ export function syncDeviceRecords(): SyncDeviceRecords {
     wifi: new WifiSqliteService(WIFI_TABLE),
     newDevices: new DeviceSqliteService(DEVICE_TABLE),
   };
+}
+
+/**
+ * The credentials a sync sends: the first stored, an empty record when none is; or why none can
+ * go, the store being unreadable or its password no longer opening.
+ */
+export async function wifiToSend(
+  records: SyncDeviceRecords,
+  log: (line: string) => void,
+): Promise<WifiInfo | 'storeUnreadable' | 'passwordUnreadable'> {
+  let wifi: WifiInfo[];
+  try {
+    wifi = await records.wifi.getWifi();
+  } catch (error) {
+    log(`Could not read the Wi-Fi credentials: ${failureText(error)}`);
+    return 'storeUnreadable';
+  }
+  const first = wifi[0] ?? new WifiInfo();
+  if (!first.passwordUnreadable) return first;
+  // Sending an empty password would take the device off its network.
+  log('The stored Wi-Fi password can no longer be read');
+  return 'passwordUnreadable';
 }
 
 /**

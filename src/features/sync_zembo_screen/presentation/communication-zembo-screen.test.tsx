@@ -23,6 +23,7 @@ import {
 } from './notifier/communication-zembo-notifier';
 import { OverallProgress } from './notifier/overall-progress';
 import { SyncMessages } from './notifier/sync-messages';
+import { SyncStep } from './notifier/sync-steps';
 import { TaskTile } from './widgets/task-tile';
 
 /** A controller that only records what the screen asks of it. */
@@ -40,6 +41,9 @@ class RecordingController extends CommunicationZemboNotifier {
   }
   override async leave() {
     this.leaves += 1;
+  }
+  showStep(activeStep: number) {
+    this.state = this.state.copyWith({ activeStep });
   }
 }
 
@@ -140,6 +144,23 @@ describe('CommunicationZemboScreen', () => {
     expect(screen.getByTestId('back-button')).toBeTruthy();
     expect(screen.queryByTestId('task-tile')).toBeNull();
     expect(keepAwake.active.size).toBe(0);
+  });
+});
+
+describe('the transfer speed line', () => {
+  it('is gone as soon as the sync reaches Complete, not at the next tick', async () => {
+    open('AA:03', new AppDataModel());
+    await act(async () => undefined);
+    const controller = made[0];
+    jest
+      .spyOn(controller, 'speedText')
+      .mockImplementation(() =>
+        controller.state.activeStep === SyncStep.updatingFirmware ? '14.2 kB/s · 0:41 left' : '',
+      );
+    act(() => controller.showStep(SyncStep.updatingFirmware));
+    expect(screen.getByText('14.2 kB/s · 0:41 left')).toBeTruthy();
+    act(() => controller.showStep(SyncStep.complete));
+    expect(screen.queryByTestId('transfer-speed')).toBeNull();
   });
 });
 

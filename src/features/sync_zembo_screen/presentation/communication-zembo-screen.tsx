@@ -75,7 +75,7 @@ function SyncProgress({ deviceId, appData }: { deviceId: string; appData: AppDat
           progress={controller.overallProgress}
           complete={controller.isProcessComplete}
         >
-          <TransferSpeedLine source={controller} />
+          <TransferSpeedLine source={controller} step={state.activeStep} />
           {controller.isStopped && controller.stopReason ? (
             <SyncRetry
               reason={controller.stopReason}

@@ -15,8 +15,17 @@ export interface TransferSpeedSource {
   speedText(): string;
 }
 
-/** The firmware transfer's speed and time left, small and grey under the tile; none when unknown. */
-export function TransferSpeedLine({ source }: { source: TransferSpeedSource }) {
+/**
+ * The firmware transfer's speed and time left, small and grey under the tile; none when unknown.
+ * `step` is the sync's step: a new one (Complete, a stop) is read at once, not at the next tick.
+ */
+export function TransferSpeedLine({
+  source,
+  step,
+}: {
+  source: TransferSpeedSource;
+  step?: number;
+}) {
   const [text, setText] = useState(() => source.speedText());
   useEffect(() => {
     const update = () => setText(source.speedText());
@@ -27,7 +36,7 @@ export function TransferSpeedLine({ source }: { source: TransferSpeedSource }) {
       unsubscribe();
       clearInterval(timer);
     };
-  }, [source]);
+  }, [source, step]);
   if (!text) return null;
   return (
     <Text

@@ -4,13 +4,14 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
+import { OTA_CHUNK_SIZE } from '@/features/sync_zembo_screen/domain/repositories/firmware-transfer';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import { SimulatedZembo, type ZemboLinkModel } from '@/platform/ble/simulated/simulated-zembo';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
 import type { FileStore } from '@/platform/files/types';
 import type { Settings } from '@/core/constants/settings';
 
-export const CHUNK = 509;
+export const CHUNK = OTA_CHUNK_SIZE;
 const ID = 'D4:8A:FC:10:2B:01';
 const KEY = 'ZEMBO-0001';
 const STALL_MS = 10_000;

@@ -17,6 +17,4 @@ export const Routes = {
   homeContainerScreen: '/home_container_screen',
 } as const;
 
-export type RouteName = (typeof Routes)[keyof typeof Routes];
-
 export const ArgumentKeys = { deviceId: 'device_id', arg: 'arg' } as const;

@@ -1,7 +1,5 @@
 import { StateNotifier } from './state-notifier';
 
-export type Reader = ProviderContainer;
-
 export interface NotifierProvider<N extends StateNotifier<unknown>> {
   readonly name: string;
   readonly create: (container: ProviderContainer) => N;

@@ -20,12 +20,8 @@ export interface Stream<T> {
 }
 
 // A listener that throws must not stop delivery to the others, nor the producer.
-let reportListenerFailure: (error: unknown) => void = (error) => {
+function reportListenerFailure(error: unknown): void {
   logError(`Stream listener failed: ${String(error)}`);
-};
-
-export function setStreamListenerFailureReporter(report: (error: unknown) => void): void {
-  reportListenerFailure = report;
 }
 
 function safely(run: () => void): void {

@@ -13,7 +13,7 @@ import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
 import { BaseWidget } from '@/widgets/base-widget';
 import { CustomImageView } from '@/widgets/custom-image-view';
 
-import { useVersionText } from './notifier/use-version-text';
+import { useVersionText } from '@/features/splash_screen/notifier/use-version-text';
 
 function openPage(url: string, titleKey: string): void {
   const args: WebPageArguments = { url, title: tr(titleKey) };
@@ -36,7 +36,7 @@ function PageRow({ titleKey, onTap }: { titleKey: string; onTap: () => void }) {
 
 /** The privacy policy and terms of use, and the app's version. */
 export function AboutScreen() {
-  const versionText = useVersionText();
+  const versionText = useVersionText().text;
   const settings = getSettings();
   return (
     <BaseWidget>

@@ -5,9 +5,7 @@ import { h, v } from '@/core/utils/size-utils';
 import { homeNotifier } from '@/features/home_page/notifier/home-provider';
 import { tr } from '@/localization/tr';
 import { useRead, useWatch } from '@/state/provider-scope';
-import { AppbarTitle } from '@/widgets/app-bar/appbar-title';
-import { CustomAppBar } from '@/widgets/app-bar/custom-app-bar';
-import { CustomBackButton } from '@/widgets/app-bar/custom-back-button';
+import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
 import { BaseWidget } from '@/widgets/base-widget';
 import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
 
@@ -40,12 +38,7 @@ export function AppsConfigurationScreen() {
 
   return (
     <BaseWidget>
-      <CustomAppBar
-        leadingWidth={h(46)}
-        leading={<CustomBackButton />}
-        title={<AppbarTitle text={selectedApp?.name ?? ''} />}
-        centerTitle
-      />
+      {buildAppBar({ text: selectedApp?.name ?? '' })}
       <View style={styles.body}>{body}</View>
       <View style={{ paddingHorizontal: h(20), paddingVertical: v(16) }}>
         <CustomOutlinedButton

@@ -7,9 +7,7 @@ import { tr } from '@/localization/tr';
 import { Routes } from '@/routes/route-names';
 import { useRead, useWatch } from '@/state/provider-scope';
 import { theme } from '@/theme/theme-helper';
-import { AppbarTitle } from '@/widgets/app-bar/appbar-title';
-import { CustomAppBar } from '@/widgets/app-bar/custom-app-bar';
-import { CustomBackButton } from '@/widgets/app-bar/custom-back-button';
+import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
 import { BaseWidget } from '@/widgets/base-widget';
 import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
 
@@ -26,12 +24,7 @@ export function SelectedAppsDetailScreen() {
   };
   return (
     <BaseWidget>
-      <CustomAppBar
-        leadingWidth={h(46)}
-        leading={<CustomBackButton />}
-        title={<AppbarTitle text={selectedApp?.name ?? ''} />}
-        centerTitle
-      />
+      {buildAppBar({ text: selectedApp?.name ?? '' })}
       <ScrollView
         style={styles.fill}
         contentContainerStyle={{ paddingHorizontal: h(16), paddingVertical: v(12) }}

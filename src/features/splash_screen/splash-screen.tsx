@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ImageConstant } from '@/core/utils/image-constant';
@@ -9,32 +9,19 @@ import { BaseWidget } from '@/widgets/base-widget';
 import { CustomImageView } from '@/widgets/custom-image-view';
 
 import { splashNotifier } from './notifier/splash-provider';
-import { log } from '@/core/utils/log';
+import { useVersionText } from './notifier/use-version-text';
 
 /** The logo and the version for two seconds, then the home container or the set-up. */
 export function SplashScreen() {
   const notifier = useRead(splashNotifier);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const version = useVersionText();
 
+  // The start sequence: version first, then the 2 seconds, then where to go.
   useEffect(() => {
-    let shown = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The start sequence: version first, then the 2 seconds, then where to go.
-    notifier.getCurrentAppVersion().then(
-      () => {
-        if (!shown) return;
-        rebuild();
-        timer = setTimeout(() => void notifier.checkExitingZembo(), 2000);
-      },
-      (error: unknown) => {
-        log(`Could not read the app version: ${String(error)}`);
-      },
-    );
-    return () => {
-      shown = false;
-      if (timer) clearTimeout(timer);
-    };
-  }, [notifier]);
+    if (!version.known) return;
+    const timer = setTimeout(() => void notifier.checkExitingZembo(), 2000);
+    return () => clearTimeout(timer);
+  }, [version.known, notifier]);
 
   return (
     <BaseWidget>
@@ -47,7 +34,7 @@ export function SplashScreen() {
           fit="contain"
         />
         <View style={{ flex: 30 }} />
-        <Text style={[theme().textTheme.titleMedium, styles.version]}>{notifier.versionText}</Text>
+        <Text style={[theme().textTheme.titleMedium, styles.version]}>{version.text}</Text>
       </View>
     </BaseWidget>
   );

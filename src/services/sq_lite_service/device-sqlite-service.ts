@@ -3,7 +3,7 @@ import type { SqlDatabase, SqlRow, SqlValue } from '@/platform/sqlite/types';
 
 import { protectAppDataPassword, revealAppDataPassword } from './app-data-password';
 import { quoteIdentifier } from './sql-identifier';
-import { SqliteServiceContext, type SqliteServiceDeps } from './sqlite-service-deps';
+import { SqliteServiceContext, type SqliteServiceDeps } from './sqlite-service-context';
 
 export const DEVICE_DB_NAME = 'device_db.db';
 export const DEVICE_TABLE = 'Zembos';

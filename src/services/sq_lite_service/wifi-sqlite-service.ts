@@ -3,7 +3,7 @@ import type { SqlDatabase, SqlRow, SqlValue } from '@/platform/sqlite/types';
 
 import { StoredPasswordLostError } from './password-protection';
 import { quoteIdentifier } from './sql-identifier';
-import { SqliteServiceContext, type SqliteServiceDeps } from './sqlite-service-deps';
+import { SqliteServiceContext, type SqliteServiceDeps } from './sqlite-service-context';
 
 export const WIFI_DB_NAME = 'wifi_db.db';
 export const WIFI_TABLE = 'wifi_table';

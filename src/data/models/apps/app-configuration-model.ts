@@ -13,16 +13,12 @@ export interface AppConfigurationFields {
   required?: boolean;
 }
 
-/** One configurable option of an app. */
-export class AppConfigurationModel implements AppConfigurationFields {
-  id?: string;
-  type?: string;
-  name?: string;
-  uiDataList?: UiDataModel[];
-  dropdownData?: DropdownDataModel[];
-  dropdownData2?: DropdownDataModel[];
-  required?: boolean;
+// The fields are listed once, in AppConfigurationFields, and merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppConfigurationModel extends AppConfigurationFields {}
 
+/** One configurable option of an app. */
+export class AppConfigurationModel {
   constructor(fields: AppConfigurationFields = {}) {
     Object.assign(this, fields);
   }

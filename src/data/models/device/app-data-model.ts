@@ -21,25 +21,12 @@ export interface AppDataFields {
   zembV?: string;
 }
 
-/** The configuration of one catalogue app for one device. */
-export class AppDataModel implements AppDataFields {
-  appId?: string;
-  tickerId?: string;
-  tickerName?: string;
-  timezoneId?: string;
-  timezoneSymbol?: string;
-  timezoneName?: string;
-  username?: string;
-  password?: string;
-  tickerSymbol?: string;
-  uiImageUrl?: string;
-  sleep1?: string;
-  sleep2?: string;
-  sleepMode?: string;
-  firmwareUrl?: string;
-  zembId?: string;
-  zembV?: string;
+// The fields are listed once, in AppDataFields, and merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppDataModel extends AppDataFields {}
 
+/** The configuration of one catalogue app for one device. */
+export class AppDataModel {
   constructor(fields: AppDataFields = {}) {
     Object.assign(this, fields);
   }

@@ -5,9 +5,7 @@ import { h, v } from '@/core/utils/size-utils';
 import { tr } from '@/localization/tr';
 import { useRead, useWatch } from '@/state/provider-scope';
 import { theme } from '@/theme/theme-helper';
-import { AppbarTitle } from '@/widgets/app-bar/appbar-title';
-import { CustomAppBar } from '@/widgets/app-bar/custom-app-bar';
-import { CustomBackButton } from '@/widgets/app-bar/custom-back-button';
+import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
 import { BaseWidget } from '@/widgets/base-widget';
 import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
 
@@ -53,12 +51,7 @@ export function AppsUpdateScreen() {
 
   return (
     <BaseWidget>
-      <CustomAppBar
-        leadingWidth={h(46)}
-        leading={<CustomBackButton />}
-        title={<AppbarTitle text={device.deviceInfo?.deviceUpdatedName ?? ''} />}
-        centerTitle
-      />
+      {buildAppBar({ text: device.deviceInfo?.deviceUpdatedName ?? '' })}
       <View style={styles.body}>{body}</View>
       <View style={[styles.bottom, { paddingHorizontal: h(20), paddingVertical: v(16) }]}>
         {isLoading ? (

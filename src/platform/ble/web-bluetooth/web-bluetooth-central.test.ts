@@ -161,6 +161,28 @@ describe('WebBluetoothCentral', () => {
     expect(t.scanning).toEqual([false]);
   });
 
+  it('ends the link when a read times out: the browser cannot cancel it, and nothing more is sent', async () => {
+    const t = setUp({}, { silentAt: 'versionRead' });
+    await pickZembo(t);
+    const states: string[] = [];
+    t.central.connectionState(t.id).subscribe((s) => states.push(s));
+    await t.clock.drive(t.central.connect(t.id, APP_CONNECT_OPTIONS));
+    const data = (await t.clock.drive(t.central.discoverServices(t.id))).find(
+      (s) => s.uuid === STRING_DATA_SERVICE_UUID,
+    );
+    const [version, id] = [4, 3].map((i) => data?.characteristics[i] as BleCharacteristic);
+    const silent = t.central.read(version);
+    const next = t.central.read(id);
+    silent.catch(() => undefined);
+    next.catch(() => undefined);
+    await t.clock.advance(15_000);
+    await expect(silent).rejects.toMatchObject({ code: 'timeout' });
+    await expect(next).rejects.toMatchObject({ code: 'disconnected' });
+    expect(states).toEqual(['disconnected', 'connected', 'disconnected']);
+    expect(t.device.isConnected).toBe(false);
+    expect(t.device.requests).not.toContain('idRead');
+  });
+
   it('hears each notification once after discovery runs again on the same link', async () => {
     const t = setUp();
     await pickZembo(t);

@@ -11,7 +11,7 @@ import {
 import { type Journey, see, seeLocator, tap } from '../harness';
 
 import { nameAndWifi } from './name-and-wifi';
-import { syncParisClock } from './paris-clock-sync';
+import { configureParisClock, syncParisClock } from './paris-clock-sync';
 
 export const DEVICE_MODE = { EXPO_PUBLIC_BLE_MODE: 'device' };
 // The first demo Zembo already runs the clock face.
@@ -45,7 +45,7 @@ export async function withEmulatedBluetooth(
 export const emulatedBluetooth: Journey = {
   name:
     "Chromium's own Web Bluetooth: set up a Zembo through the browser's chooser, then sync it a " +
-    'face it runs to "Complete"',
+    'face it runs to "Complete"; a face it lacks stops after its first chunk, unacknowledged',
   async run(_page, { appUrlWith, artifactsDir }) {
     const appUrl = await appUrlWith(DEVICE_MODE);
     await withEmulatedBluetooth(artifactsDir, 'emulated-bluetooth', async (emulated, pages) => {
@@ -101,6 +101,18 @@ export const emulatedBluetooth: Journey = {
       // It runs the face already: no firmware goes over.
       if (desk.receivedBytes !== 0)
         throw new Error(`${desk.receivedBytes} firmware bytes went over`);
+
+      // A face it does not run: the first 509-byte chunk crosses Chromium's stack whole, but the
+      // emulation cannot hand the device's acknowledgement to the page, so the transfer stops.
+      await configureParisClock(page, 1);
+      await tap(page, 'Desk Zembo', { timeout: 15_000 });
+      await tap(page, 'Connect');
+      await see(page, 'The Zembo stopped answering. Please try again.', { timeout: 60_000 });
+      await shot('emulated-bluetooth-no-acknowledgement');
+      const unsent = emulated.radio.unsentNotifications(DESK.remoteId);
+      if (desk.chunkSizes.join() !== '509' || unsent !== 1) {
+        throw new Error(`Chunks ${desk.chunkSizes.join()}, ${unsent} acknowledgements unsent`);
+      }
     });
   },
 };

@@ -1,4 +1,4 @@
-import { NONCE_BYTES, SealedDataError, joinSealed, splitSealed } from './noble-sealing-key';
+import { NONCE_BYTES, SealedDataError, joinSealed, splitSealed } from './sealed-format';
 import type { SealingKey, SecureKeyStorage } from './types';
 
 /** Where the web keeps its CryptoKey objects; `add` never overwrites. */

@@ -40,21 +40,29 @@ export async function startDemoServices(options: {
   };
 }
 
-/** Exports the web build, pointed at the given services, into `outputDir`. */
-export function exportWebBuild(outputDir: string, buildEnv: Record<string, string>): void {
+/** Exports the web build of the app at `projectRoot` (this one), pointed at the given services. */
+export function exportWebBuild(
+  outputDir: string,
+  buildEnv: Record<string, string>,
+  projectRoot: string = root,
+): void {
   // Metro caches transformed files under the system's temporary folder, shared by every checkout
   // and build on the machine: a simulated build made while a device-mode build ran elsewhere came
   // out in device mode. Each set of settings gets a cache of its own, inside this checkout.
-  const settingsKey = createHash('sha256').update(JSON.stringify(buildEnv)).digest('hex');
+  const settingsKey = createHash('sha256')
+    .update(JSON.stringify([buildEnv, projectRoot]))
+    .digest('hex');
   const cacheDir = join(root, '.tmp', 'metro', settingsKey.slice(0, 16));
   mkdirSync(cacheDir, { recursive: true });
   const built = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
-      cwd: root,
+      cwd: projectRoot,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, ...buildEnv, CI: '1', TMPDIR: cacheDir },
+      // An export takes well under a minute; one that hangs must not hold its caller forever.
+      timeout: 10 * 60_000,
     },
   );
   if (built.status !== 0) throw new Error('The web export failed');

@@ -48,7 +48,13 @@ async function main(): Promise<number> {
     };
     const artifactsDir = join(root, 'artifacts', 'e2e');
     mkdirSync(artifactsDir, { recursive: true });
-    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    // The back/forward cache stays on, as in a user's browser (the driver turns it off).
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: CHROMIUM_ARGS,
+      ignoreDefaultArgs: ['--disable-back-forward-cache'],
+    });
     let passed = 0;
     let failed = 0;
     try {

@@ -16,6 +16,8 @@ import { configureAndSync } from './configure-and-sync';
 import { emulatedBluetooth } from './emulated-bluetooth';
 import { scanNotices } from './scan-notices';
 import { emulatedBluetoothFaults } from './emulated-bluetooth-faults';
+import { damagedRow } from './damaged-row';
+import { reopenedTab, secondTab } from './other-tabs';
 
 export const journeys: Journey[] = [
   firstStart,
@@ -35,4 +37,7 @@ export const journeys: Journey[] = [
   emulatedBluetooth,
   scanNotices,
   emulatedBluetoothFaults,
+  damagedRow,
+  reopenedTab,
+  secondTab,
 ];

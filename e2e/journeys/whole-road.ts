@@ -374,7 +374,8 @@ export const wholeRoad: Journey = {
 
     // Every sync ends by replacing all routes with home: the browser's back leaves the app's
     // page (here for the home screen of the start before), and never shows the sync again.
-    await page.goBack();
+    // That page comes back from the back/forward cache, which fires no load event.
+    await page.goBack({ waitUntil: 'commit' });
     await see(page, 'Browse Apps', { timeout: 30_000 });
     if (await page.getByText('Complete', { exact: true }).filter({ visible: true }).count()) {
       fail('Back returned to the sync');

@@ -71,4 +71,9 @@ export const enUs: Readonly<Record<string, string>> = Object.freeze({
     'The phone is holding scans back for a moment. Wait 30 seconds, then scan again.',
   msg_scan_failed:
     'The scan did not start. Scan again, or turn Bluetooth off and on if it keeps failing.',
+  msg_one_device_unreadable: 'One stored device could not be read. Set it up again to use it.',
+  msg_devices_unreadable:
+    '{count} stored devices could not be read. Set them up again to use them.',
+  msg_open_in_another_tab:
+    'Zembo is open in another tab. Close it there, and this page carries on.',
 });

@@ -10,12 +10,12 @@ import type { PlatformServices } from './platform';
 import { webPlainToast } from './plain-toast/web-plain-toast';
 import { asyncStoragePreferences } from './preferences/async-storage-preferences';
 import { WebCryptoKeyStorage } from './secure-key/web-crypto-key-storage';
-import { createExpoSqlDriver } from './sqlite/expo-sqlite-driver';
 import { webPermissions } from './permissions/web-permissions';
 import { webConnectivity } from './connectivity/web-connectivity';
 import { globalFetch } from './http/global-fetch';
 import { webLinking } from './linking/web-linking';
 import { iframeWebView } from './web-view/iframe-web-view';
+import { createBrowserSqlDriver } from './sqlite/browser-sql-driver';
 
 /** The browser: the same app against web storage and, for Bluetooth, simulated devices. */
 export function createPlatform(): PlatformServices {
@@ -33,7 +33,7 @@ export function createPlatform(): PlatformServices {
     files,
     ble,
     download: createDownloadService(files),
-    sql: createExpoSqlDriver(),
+    sql: createBrowserSqlDriver(),
     secureKeys: new WebCryptoKeyStorage(),
     plainToast: webPlainToast,
     permissions: webPermissions,

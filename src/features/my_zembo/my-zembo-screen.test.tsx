@@ -93,9 +93,16 @@ describe('MyZemboScreen', () => {
     await openPage();
     expect(await screen.findByText('No Record Found')).toBeOnTheScreen();
 
+    // A row that cannot be read is left out (the start says so), not a failure of the list.
     await store.storeDevice(stored('Desk'));
+    await store.storeDevice(stored('Kitchen'));
     const db = await store.initializeDB();
-    await db.run('UPDATE "Zembos" SET device_info = ?', ['not json']);
+    await db.run('UPDATE "Zembos" SET device_info = ? WHERE id = 1', ['not json']);
+    await act(() => container.read(myZemboNotifier).checkEmptyDeviceList());
+    expect(await screen.findByText('Kitchen')).toBeOnTheScreen();
+    expect(screen.queryByText('Desk')).toBeNull();
+
+    await db.execute('DROP TABLE "Zembos"');
     await act(() => container.read(myZemboNotifier).checkEmptyDeviceList());
     expect(
       await screen.findByText('Something went wrong,Please try again later'),

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ImageConstant } from '@/core/utils/image-constant';
 import { v } from '@/core/utils/size-utils';
-import { useRead } from '@/state/provider-scope';
+import { useRead, useWatch } from '@/state/provider-scope';
 import { theme } from '@/theme/theme-helper';
 import { BaseWidget } from '@/widgets/base-widget';
 import { CustomImageView } from '@/widgets/custom-image-view';
@@ -15,6 +15,7 @@ import { useVersionText } from './notifier/use-version-text';
 export function SplashScreen() {
   const notifier = useRead(splashNotifier);
   const version = useVersionText();
+  const { notice } = useWatch(splashNotifier);
 
   // The start sequence: version first, then the 2 seconds, then where to go.
   useEffect(() => {
@@ -33,7 +34,16 @@ export function SplashScreen() {
           height={v(60)}
           fit="contain"
         />
-        <View style={{ flex: 30 }} />
+        <View style={styles.notice}>
+          {notice ? (
+            <Text
+              style={[theme().textTheme.titleMedium, styles.noticeText]}
+              accessibilityRole="alert"
+            >
+              {notice}
+            </Text>
+          ) : null}
+        </View>
         <Text style={[theme().textTheme.titleMedium, styles.version]}>{version.text}</Text>
       </View>
     </BaseWidget>
@@ -43,4 +53,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   version: { marginBottom: 24, textAlign: 'center' },
+  // Takes the 30 parts under the logo, so a notice moves nothing else.
+  notice: { flex: 30, justifyContent: 'center', paddingHorizontal: 24 },
+  noticeText: { textAlign: 'center' },
 });

@@ -89,22 +89,40 @@ describe('DeviceSqliteService', () => {
   });
 
   it.each([
-    ['not json', /"app_data" is not JSON/],
-    ['[]', /"app_data" is not JSON of an object/],
-    ['"pw"', /"app_data" is not JSON of an object/],
-  ])('fails on a row whose app data is %p, naming the row', async (appData, message) => {
-    const { dir, service } = freshStore();
-    await service.storeDevice(device('AA:01', 'Desk'));
-    const raw = new Database(join(dir, DEVICE_DB_NAME));
-    raw
-      .prepare('INSERT INTO Zembos (id, device_info, app_data) VALUES (?, ?, ?)')
-      .run(7, '{}', appData);
-    raw.close();
+    ['app_data', 'not json', /"app_data" is not JSON/],
+    ['app_data', '[]', /"app_data" is not JSON of an object/],
+    ['app_data', '"pw"', /"app_data" is not JSON of an object/],
+    ['device_info', '{"deviceIdentifier": "AA', /"device_info" is not JSON/],
+    ['created_on', 'yesterday', /"created_on" is not an ISO 8601 date/],
+  ])(
+    'skips a row whose %s is %p, names it once, and leaves it as it is',
+    async (column, value, message) => {
+      const { dir, deps, service } = freshStore();
+      await service.storeDevice(device('AA:01', 'Desk'));
+      const raw = new Database(join(dir, DEVICE_DB_NAME));
+      raw
+        .prepare('INSERT INTO Zembos (id, device_info, app_data) VALUES (7, ?, ?)')
+        .run('{}', '{}');
+      raw.prepare(`UPDATE Zembos SET ${column} = ? WHERE id = 7`).run(value);
+      const row7 = () => raw.prepare('SELECT * FROM Zembos WHERE id = 7').get();
+      const before = row7();
 
-    const read = service.getDeviceList();
-    await expect(read).rejects.toThrow(/^Device row 7: /);
-    await expect(read).rejects.toThrow(message);
-  });
+      const first = await service.getDeviceListReportingUnreadable();
+      expect(first.devices.map((d) => d.id)).toEqual([1]);
+      expect(first.newlyUnreadable).toEqual([{ id: 7, reason: expect.stringMatching(message) }]);
+      expect(first.newlyUnreadable[0].reason).toMatch(/^Device row 7: /);
+      // Reported once, also to another store object; the others still read and write.
+      const other = new DeviceSqliteService(DEVICE_TABLE, deps);
+      expect((await other.getDeviceListReportingUnreadable()).newlyUnreadable).toEqual([]);
+      const [desk] = await other.getDeviceList();
+      desk.appData = new AppDataModel({ appId: 'clock' });
+      expect(await other.updateDeviceInfo(desk)).toBe(1);
+      expect(await other.storeDevice(device('BB:02', 'Kitchen'))).toBe(8);
+      expect((await service.getDeviceList()).map((d) => d.id)).toEqual([1, 8]);
+      expect(row7()).toEqual(before);
+      raw.close();
+    },
+  );
 
   it.each(['Zembos; DROP TABLE Zembos', 'Zem"bos', '', '1table'])(
     'refuses the table name %p',

@@ -1,4 +1,5 @@
 import { DeviceModel } from '@/data/models/device/device-model';
+import { JsonShapeError } from '@/data/models/json';
 import type { SqlDatabase, SqlRow, SqlValue } from '@/platform/sqlite/types';
 
 import { protectAppDataPassword, revealAppDataPassword } from './app-data-password';
@@ -8,9 +9,24 @@ import { SqliteServiceContext, type SqliteServiceDeps } from './sqlite-service-c
 export const DEVICE_DB_NAME = 'device_db.db';
 export const DEVICE_TABLE = 'Zembos';
 
+/** What reading the stored devices found: the readable ones, and the rows that are not. */
+export interface StoredDevices {
+  devices: DeviceModel[];
+  /** Rows that cannot be read and were not reported before, in the order read. */
+  newlyUnreadable: UnreadableDeviceRow[];
+}
+
+export interface UnreadableDeviceRow {
+  id: number;
+  /** Names the row and what is wrong with it, never a value. */
+  reason: string;
+}
+
 /** The stored devices: one row per device, its info and app data as JSON text. */
 export class DeviceSqliteService {
   private readonly table: string;
+  /** The ids of unreadable rows already reported, so that a person is told of each once. */
+  private readonly reported: string;
   private readonly context: SqliteServiceContext;
 
   constructor(
@@ -18,6 +34,7 @@ export class DeviceSqliteService {
     deps: SqliteServiceDeps = {},
   ) {
     this.table = quoteIdentifier(tableName);
+    this.reported = quoteIdentifier(`${tableName}_unreadable`);
     this.context = new SqliteServiceContext(deps);
   }
 
@@ -30,12 +47,33 @@ export class DeviceSqliteService {
     );
   }
 
+  /**
+   * The devices that can be read. A row that cannot (damaged JSON, say) is left in the table
+   * untouched and skipped, so one bad row never hides the others.
+   */
   async getDeviceList(): Promise<DeviceModel[]> {
-    const db = await this.initializeDB();
-    const rows = await db.getAll(`SELECT * FROM ${this.table}`);
-    const devices: DeviceModel[] = [];
-    for (const row of rows) devices.push(DeviceModel.fromJson(await this.revealed(row)));
-    return devices;
+    return (await this.readRows()).devices;
+  }
+
+  /** As `getDeviceList`, and the unreadable rows not reported before, now noted as reported. */
+  async getDeviceListReportingUnreadable(): Promise<StoredDevices> {
+    const { db, devices, unreadable } = await this.readRows();
+    if (unreadable.length === 0) return { devices, newlyUnreadable: [] };
+    await db.execute(
+      `CREATE TABLE IF NOT EXISTS ${this.reported} (row_id INTEGER PRIMARY KEY, reported_on TEXT)`,
+    );
+    const known = new Set(
+      (await db.getAll(`SELECT row_id FROM ${this.reported}`)).map((r) => Number(r.row_id)),
+    );
+    const newlyUnreadable = unreadable.filter((row) => !known.has(row.id));
+    const now = new Date().toISOString();
+    for (const { id } of newlyUnreadable) {
+      await db.run(`INSERT OR IGNORE INTO ${this.reported} (row_id, reported_on) VALUES (?, ?)`, [
+        id,
+        now,
+      ]);
+    }
+    return { devices, newlyUnreadable };
   }
 
   /** Gives the new row's id. */
@@ -60,6 +98,23 @@ export class DeviceSqliteService {
       [...values, device.id],
     );
     return result.changes;
+  }
+
+  private async readRows() {
+    const db = await this.initializeDB();
+    const rows = await db.getAll(`SELECT * FROM ${this.table}`);
+    const devices: DeviceModel[] = [];
+    const unreadable: UnreadableDeviceRow[] = [];
+    for (const row of rows) {
+      const revealed = await this.revealed(row);
+      try {
+        devices.push(DeviceModel.fromJson(revealed));
+      } catch (error) {
+        if (!(error instanceof JsonShapeError) || typeof row.id !== 'number') throw error;
+        unreadable.push({ id: row.id, reason: error.message });
+      }
+    }
+    return { db, devices, unreadable };
   }
 
   private async columnValues(device: DeviceModel): Promise<SqlValue[]> {

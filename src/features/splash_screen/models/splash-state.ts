@@ -1,8 +1,12 @@
 import { Equatable } from '@/state/equatable';
 
-/** The splash holds no state of its own: every value equals every other. */
+/** What the splash shows besides the logo and the version: nothing, or why it cannot go on. */
 export class SplashState extends Equatable {
+  constructor(readonly notice?: string) {
+    super();
+  }
+
   get props(): readonly unknown[] {
-    return [];
+    return [this.notice];
   }
 }

@@ -18,6 +18,7 @@ import { scanNotices } from './scan-notices';
 import { emulatedBluetoothFaults } from './emulated-bluetooth-faults';
 import { damagedRow } from './damaged-row';
 import { reopenedTab, secondTab } from './other-tabs';
+import { browserBackWalksTheStack, reloadOffersAWayOut } from './back-and-reload';
 
 export const journeys: Journey[] = [
   firstStart,
@@ -40,4 +41,6 @@ export const journeys: Journey[] = [
   damagedRow,
   reopenedTab,
   secondTab,
+  browserBackWalksTheStack,
+  reloadOffersAWayOut,
 ];

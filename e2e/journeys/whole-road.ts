@@ -372,9 +372,15 @@ export const wholeRoad: Journey = {
     await myDevices(page, shot);
     await update(page, shot);
 
-    // Every sync ends by replacing all routes with home: the browser's back leaves the app's
-    // page (here for the home screen of the start before), and never shows the sync again.
-    // That page comes back from the back/forward cache, which fires no load event.
+    // Every sync ends by replacing all routes with home: the browser's back walks what was
+    // opened since (My Apps, back to Settings), then leaves the app's page (here for the home
+    // screen of the start before), and never shows the sync again. That page comes back from
+    // the back/forward cache, which fires no load event.
+    await page.goBack({ waitUntil: 'commit' });
+    await see(page, 'Connectivity');
+    if (await page.getByText('New zembo', { exact: true }).filter({ visible: true }).count()) {
+      fail('Back did not leave My Apps');
+    }
     await page.goBack({ waitUntil: 'commit' });
     await see(page, 'Browse Apps', { timeout: 30_000 });
     if (await page.getByText('Complete', { exact: true }).filter({ visible: true }).count()) {

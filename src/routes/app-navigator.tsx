@@ -1,8 +1,13 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { NavigatorService, type RouteArguments } from '@/core/utils/navigator-service';
+import { wayOutRoute } from '@/features/splash_screen/notifier/way-out-route';
+import {
+  DEVICE_TABLE,
+  DeviceSqliteService,
+} from '@/services/sq_lite_service/device-sqlite-service';
 
 import { AppRoutes } from './app-routes';
 import { Routes } from './route-names';
@@ -42,6 +47,11 @@ function InternalPage({ route }: { route: { name: string; params?: RouteArgument
 
 export function AppNavigator({ backgroundColor }: { backgroundColor: string }) {
   const [config] = useState(linking);
+  useEffect(() => {
+    const devices = new DeviceSqliteService(DEVICE_TABLE);
+    NavigatorService.setWayOut(() => wayOutRoute(devices));
+    return () => NavigatorService.setWayOut(undefined);
+  }, []);
   return (
     <NavigationContainer
       // The global navigator key is passed, not read, during render.

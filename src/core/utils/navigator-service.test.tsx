@@ -72,6 +72,43 @@ describe('NavigatorService', () => {
     expect(result).toBeUndefined();
   });
 
+  describe('a back press with nothing under the screen', () => {
+    afterEach(() => NavigatorService.setWayOut(undefined));
+
+    it('goes to the way out, and pops as usual when a screen is under it', async () => {
+      renderStack();
+      NavigatorService.setWayOut(async () => '/c');
+      await act(async () => void NavigatorService.pushNamedAndRemoveUntil('/b'));
+      await act(async () => NavigatorService.goBack());
+      expect(names()).toEqual(['/c']);
+      expect(NavigatorService.navigatorKey.canGoBack()).toBe(false);
+
+      await act(async () => void NavigatorService.pushNamed('/a'));
+      await act(async () => NavigatorService.goBack());
+      expect(names()).toEqual(['/c']);
+      // On the way out itself a back press stays.
+      await act(async () => NavigatorService.goBack());
+      expect(names()).toEqual(['/c']);
+    });
+
+    it('stays when the person moved on before the way out was known, or it failed', async () => {
+      renderStack();
+      let answer: (route: string) => void = () => undefined;
+      NavigatorService.setWayOut(() => new Promise<string>((resolve) => (answer = resolve)));
+      await act(async () => NavigatorService.goBack());
+      await act(async () => void NavigatorService.pushNamedAndRemoveUntil('/b'));
+      await act(async () => answer('/c'));
+      expect(names()).toEqual(['/b']);
+
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      NavigatorService.setWayOut(() => Promise.reject(new Error('store closed')));
+      await act(async () => NavigatorService.goBack());
+      expect(names()).toEqual(['/b']);
+      expect(log).toHaveBeenCalledWith('No way out: store closed');
+      log.mockRestore();
+    });
+  });
+
   it('leaves the stack as it is for an unknown route name', async () => {
     renderStack();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -4,6 +4,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { failureText } from './failure-text';
 import { log } from './log';
 
 export type RouteArguments = Record<string, unknown>;
@@ -18,6 +19,15 @@ export class NavigatorService {
   private static readonly waiting = new Map<string, (value: unknown) => void>();
   private static readonly results = new Map<string, unknown>();
   private static counter = 0;
+  private static wayOut: (() => Promise<string>) | undefined;
+
+  /**
+   * Where a back press goes when nothing is under the screen, as when a reload or a link opened
+   * it by its own address: the start route, chosen when it is needed.
+   */
+  static setWayOut(route: (() => Promise<string>) | undefined): void {
+    NavigatorService.wayOut = route;
+  }
 
   /** Completes with the value the pushed route is popped with. */
   static pushNamed(routeName: string, options: { arguments?: unknown } = {}): Promise<unknown> {
@@ -46,12 +56,33 @@ export class NavigatorService {
     if (!nav.isReady()) return;
     // At the root nothing is popped, so nothing is recorded: a result kept then would be handed
     // out later, when a reset removes the route, as if it had been popped with it.
-    if (!nav.canGoBack()) return;
+    if (!nav.canGoBack()) {
+      void NavigatorService.leaveByWayOut();
+      return;
+    }
     const top = nav.getCurrentRoute();
     if (top && result !== undefined && NavigatorService.waiting.has(top.key)) {
       NavigatorService.results.set(top.key, result);
     }
     nav.goBack();
+  }
+
+  private static async leaveByWayOut(): Promise<void> {
+    const nav = NavigatorService.navigatorKey;
+    const wayOut = NavigatorService.wayOut;
+    const from = nav.getCurrentRoute();
+    if (!wayOut || !from) return;
+    let route: string;
+    try {
+      route = await wayOut();
+    } catch (error) {
+      log(`No way out: ${failureText(error)}`);
+      return;
+    }
+    // The person may have gone elsewhere meanwhile; and the start route itself has no way out.
+    const now = nav.getCurrentRoute();
+    if (now?.key !== from.key || now.name === route) return;
+    void NavigatorService.pushNamedAndRemoveUntil(route);
   }
 
   /** Hooked to the container's state changes: settles the waits of routes that left. */
@@ -90,7 +121,12 @@ export class NavigatorService {
     const wait = new Promise<unknown>((resolve) =>
       NavigatorService.waiting.set(entry.key, resolve),
     );
-    nav.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+    // The stack keeps its own key: on the web the browser's history then sees a push as a push
+    // and a pop as a pop, so its back button walks the stack; a new key reads as a replace.
+    const next = state
+      ? { ...state, index: routes.length - 1, routes }
+      : { index: routes.length - 1, routes };
+    nav.dispatch(CommonActions.reset(next as Parameters<typeof CommonActions.reset>[0]));
     return wait;
   }
 }

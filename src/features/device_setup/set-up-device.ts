@@ -1,7 +1,9 @@
 import { CommonFunctions } from '@/core/utils/common-functions';
+import { NavigatorService } from '@/core/utils/navigator-service';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
 import { storedDeviceOf } from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository-abstract';
+import { ArgumentKeys, Routes } from '@/routes/route-names';
 
 import type { ScanningState } from './scanning_screen/models/scanning-state';
 
@@ -27,6 +29,24 @@ export function setUpDeviceInfo(
     CommonFunctions.getBLEDeviceName(picked),
     deviceUpdatedName,
   );
+}
+
+export const PICK_ZEMBO_AGAIN = 'Connect to your Zembo again to finish setting it up.';
+
+/**
+ * A set-up step opened without a picked device (a reload, a link) cannot go on: the link is gone
+ * too. Back to the scan, whose back arrow leads out; true when it went there.
+ */
+export function backToScanWithoutPick(scanning: ScanningState): boolean {
+  if (setUpDeviceInfo(scanning, '')) return false;
+  CommonFunctions.showSnackBar(PICK_ZEMBO_AGAIN);
+  // Opened by its own address, the screen starts before the navigator is ready for a change.
+  setTimeout(() => {
+    void NavigatorService.pushNamedAndRemoveUntil(Routes.scanningScreen, {
+      arguments: { [ArgumentKeys.arg]: true },
+    });
+  }, 0);
+  return true;
 }
 
 /**

@@ -8,6 +8,7 @@ import { CustomButtonStyles } from '@/theme/custom-button-styles';
 import { theme } from '@/theme/theme-helper';
 import { AppbarTitle } from '@/widgets/app-bar/appbar-title';
 import { CustomAppBar } from '@/widgets/app-bar/custom-app-bar';
+import { CustomBackButton } from '@/widgets/app-bar/custom-back-button';
 import { BaseWidget } from '@/widgets/base-widget';
 import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
 
@@ -34,6 +35,8 @@ export function MyZemboScreen() {
   return (
     <BaseWidget>
       <CustomAppBar
+        leadingWidth={h(46)}
+        leading={<CustomBackButton />}
         title={<AppbarTitle text={tr('lbl_my_apps')} />}
         actions={[
           <CustomOutlinedButton

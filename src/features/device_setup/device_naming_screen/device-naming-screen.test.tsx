@@ -108,17 +108,28 @@ describe('DeviceNamingScreen', () => {
     ]);
   });
 
-  it.each([
-    ['an empty name', scanResult(ID), '', 'Device Name must be filled'],
-    ['no device picked (a link)', scanResult('0'), 'Desk', 'Something Went Wrong!'],
-  ])('stores nothing and stays with %s', async (_, picked, name, message) => {
-    const { rig, devices, next } = await naming({ picked });
-    fireEvent.changeText(nameField(), name);
-    await next();
-    expect(rig.messages.snackBars).toEqual([message]);
+  it.each([['an empty name', scanResult(ID), '', 'Device Name must be filled']])(
+    'stores nothing and stays with %s',
+    async (_, picked, name, message) => {
+      const { rig, devices, next } = await naming({ picked });
+      fireEvent.changeText(nameField(), name);
+      await next();
+      expect(rig.messages.snackBars).toEqual([message]);
+      expect(await devices.getDeviceList()).toEqual([]);
+      expect(home).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Next')).toBeOnTheScreen();
+    },
+  );
+
+  it('opened without a picked device (a link) sends the person back to the scan', async () => {
+    const { rig, devices } = await naming({ picked: scanResult('0') });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(home).toHaveBeenCalledWith(Routes.scanningScreen, { arguments: { arg: true } });
+    expect(rig.messages.snackBars).toEqual([
+      'Connect to your Zembo again to finish setting it up.',
+    ]);
+    expect(push).not.toHaveBeenCalled();
     expect(await devices.getDeviceList()).toEqual([]);
-    expect(home).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Next')).toBeOnTheScreen();
   });
 
   it('fills the name afresh on each visit, with the identifier of a device that has no name', async () => {

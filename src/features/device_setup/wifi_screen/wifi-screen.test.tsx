@@ -124,13 +124,6 @@ describe('WifiScreen, Next', () => {
 
   it.each([
     ['an empty SSID', scanResult(ID), '', '', ['toast', 'SSID must be filled']],
-    [
-      'no device picked (a link)',
-      scanResult('0'),
-      'HomeNet',
-      '',
-      ['snackBar', 'Something Went Wrong!'],
-    ],
     // Half of a surrogate pair cannot be stored or sent as typed: say so, not "URI malformed".
     [
       'a password with a lone surrogate',
@@ -149,6 +142,22 @@ describe('WifiScreen, Next', () => {
     expect(await new DeviceSqliteService(DEVICE_TABLE).getDeviceList()).toEqual([]);
     expect(await new WifiSqliteService(WIFI_TABLE).getWifi()).toEqual([]);
     expect(screen.getByLabelText('Next')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no device picked (a link)', scanResult('0')],
+    ['an empty pick', scanResult('')],
+  ])('with %s sends the person back to the scan and stores nothing', async (_, picked) => {
+    const rig = await rigWithPick(picked);
+    await open(rig);
+    expect(home).toHaveBeenCalledWith(Routes.scanningScreen, { arguments: { arg: true } });
+    expect(rig.messages.snackBars).toEqual([
+      'Connect to your Zembo again to finish setting it up.',
+    ]);
+    // Nothing is asked of the phone for a step that cannot finish.
+    expect(rig.permissions.calls).toEqual([]);
+    expect(await new DeviceSqliteService(DEVICE_TABLE).getDeviceList()).toEqual([]);
+    expect(await new WifiSqliteService(WIFI_TABLE).getWifi()).toEqual([]);
   });
 });
 

@@ -11,7 +11,7 @@ import { wifiNotifier } from './notifier/wifi-provider';
 export function WifiScreen() {
   const notifier = useRead(wifiNotifier);
   const state = useWatch(wifiNotifier);
-  useEffect(() => void notifier.getCurrentWifiInfo(), [notifier]);
+  useEffect(() => void notifier.open(), [notifier]);
   return (
     <FormFrame
       title="lbl_wi_fi"

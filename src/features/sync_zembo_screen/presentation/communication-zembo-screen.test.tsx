@@ -134,6 +134,16 @@ describe('CommunicationZemboScreen', () => {
     expect(made[1].started).toHaveLength(1);
   });
 
+  it('sends a record once: a visit remounted with it (browser forward) starts nothing', async () => {
+    const record = new AppDataModel({ appId: 'clock' });
+    open('AA:01', record).unmount();
+    await act(async () => undefined);
+    open('AA:01', record);
+    await act(async () => undefined);
+    expect(made).toHaveLength(1);
+    expect(screen.getByText(/^No sync is running here\./)).toBeTruthy();
+  });
+
   it.each([
     ['no record', 'AA:01', undefined],
     ['no device', undefined, new AppDataModel()],
@@ -142,6 +152,7 @@ describe('CommunicationZemboScreen', () => {
     await act(async () => undefined);
     expect(made).toHaveLength(0);
     expect(screen.getByTestId('back-button')).toBeTruthy();
+    expect(screen.getByText(/^No sync is running here\./)).toBeTruthy();
     expect(screen.queryByTestId('task-tile')).toBeNull();
     expect(keepAwake.active.size).toBe(0);
   });

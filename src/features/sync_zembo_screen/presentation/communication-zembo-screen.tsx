@@ -1,15 +1,17 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
 import type { AppDataModel } from '@/data/models/device/app-data-model';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { bleDevice } from '@/platform/ble/types';
+import { h } from '@/core/utils/size-utils';
 import { platform } from '@/platform/platform';
 import { Routes } from '@/routes/route-names';
 import { useContainer, useRead, useWatch } from '@/state/provider-scope';
 import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
 import { BaseWidget } from '@/widgets/base-widget';
+import { theme } from '@/theme/theme-helper';
 
 import { communicationZemboNotifierProvider } from './notifier/communication-zembo-provider';
 import { syncStepLabel } from './notifier/sync-steps';
@@ -19,6 +21,12 @@ import { TransferSpeedLine } from './widgets/transfer-speed-line';
 
 const KEEP_AWAKE_TAG = 'communication-with-zembo';
 
+export const NO_SYNC_TO_SHOW =
+  'No sync is running here. Go back, choose an app and configure it to send it to your Zembo.';
+
+// Each Connect or Update hands over a record of its own.
+const syncedRecords = new WeakSet<AppDataModel>();
+
 export interface CommunicationZemboScreenProps {
   /** The route's "device_id": the remote identifier of the device to sync. */
   deviceId?: string;
@@ -27,11 +35,22 @@ export interface CommunicationZemboScreenProps {
 /** One sync while it runs: the step, the percentage, then "100%" over "Complete". */
 export function CommunicationZemboScreen({ deviceId }: CommunicationZemboScreenProps) {
   const container = useContainer();
-  // The record is read once: a later change of the configuration is not this sync's.
-  const [appData] = useState(() => container.read(appsConfigurationAppNotifier).appDataModel);
-  // Opened by a reload or a link there is nothing to send: only the way back.
+  // The record is read once: a later change of the configuration is not this sync's. A record
+  // already sent is not sent again: the browser's forward button remounts a finished visit.
+  const [appData] = useState(() => {
+    const record = container.read(appsConfigurationAppNotifier).appDataModel;
+    return record && !syncedRecords.has(record) ? record : undefined;
+  });
+  // Opened by a reload or a link there is nothing to send: say so, and offer the way back.
   if (!deviceId || !appData) {
-    return <BaseWidget>{buildAppBar('')}</BaseWidget>;
+    return (
+      <BaseWidget>
+        {buildAppBar('')}
+        <View style={[styles.centre, styles.notice, { paddingHorizontal: h(24) }]}>
+          <Text style={[theme().textTheme.titleMedium, styles.noticeText]}>{NO_SYNC_TO_SHOW}</Text>
+        </View>
+      </BaseWidget>
+    );
   }
   return <SyncProgress deviceId={deviceId} appData={appData} />;
 }
@@ -58,6 +77,7 @@ function SyncProgress({ deviceId, appData }: { deviceId: string; appData: AppDat
   useEffect(() => {
     const keepAwake = platform('keepAwake');
     void keepAwake.activate(KEEP_AWAKE_TAG);
+    syncedRecords.add(appData);
     void controller.connectWithDevice(container, bleDevice(deviceId), appData);
     return () => {
       void keepAwake.deactivate(KEEP_AWAKE_TAG);
@@ -94,4 +114,8 @@ function SyncProgress({ deviceId, appData }: { deviceId: string; appData: AppDat
   );
 }
 
-const styles = StyleSheet.create({ centre: { flex: 1 } });
+const styles = StyleSheet.create({
+  centre: { flex: 1 },
+  notice: { alignItems: 'center', justifyContent: 'center' },
+  noticeText: { textAlign: 'center' },
+});

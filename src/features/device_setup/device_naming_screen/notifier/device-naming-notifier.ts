@@ -9,7 +9,12 @@ import { Routes } from '@/routes/route-names';
 import { StateNotifier } from '@/state/state-notifier';
 
 import type { ScanningNotifier } from '../../scanning_screen/notifier/scanning-notifier';
-import { setUpDeviceInfo, storeSetUpDevice, type SetUpDeviceStore } from '../../set-up-device';
+import {
+  backToScanWithoutPick,
+  setUpDeviceInfo,
+  storeSetUpDevice,
+  type SetUpDeviceStore,
+} from '../../set-up-device';
 import { DeviceNamingState } from '../models/device-naming-state';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong, please try again later';
@@ -32,6 +37,7 @@ export class DeviceNamingNotifier extends StateNotifier<DeviceNamingState> {
 
   /** Each visit starts from the picked device's name. */
   open(): void {
+    if (backToScanWithoutPick(this.deps.scanning().state)) return;
     const picked = this.deps.scanning().state.selectedDevice;
     this.state.deviceNameController.setText(CommonFunctions.getBLEDeviceName(picked));
     this.state = this.state.copyWith({ loading: false });

@@ -14,7 +14,12 @@ import { StateNotifier } from '@/state/state-notifier';
 
 import { SOMETHING_WENT_WRONG } from '../../device_naming_screen/notifier/device-naming-notifier';
 import type { ScanningNotifier } from '../../scanning_screen/notifier/scanning-notifier';
-import { setUpDeviceInfo, storeSetUpDevice, type SetUpDeviceStore } from '../../set-up-device';
+import {
+  backToScanWithoutPick,
+  setUpDeviceInfo,
+  storeSetUpDevice,
+  type SetUpDeviceStore,
+} from '../../set-up-device';
 import { WifiState } from '../models/wifi-state';
 
 import type { WifiStore } from './wifi-store';
@@ -38,6 +43,12 @@ export class WifiNotifier extends StateNotifier<WifiState> {
   constructor(private readonly deps: WifiDeps) {
     super(new WifiState(undefined, new TextController(), new TextController(), false));
     this.log = deps.log ?? defaultLog;
+  }
+
+  /** Each visit: back to the scan without a picked device, else the network's name. */
+  async open(): Promise<void> {
+    if (backToScanWithoutPick(this.deps.scanning().state)) return;
+    await this.getCurrentWifiInfo();
   }
 
   /** Asks for location (Android names the network only with it), then reads the network. */

@@ -19,6 +19,7 @@ import { emulatedBluetoothFaults } from './emulated-bluetooth-faults';
 import { damagedRow } from './damaged-row';
 import { reopenedTab, secondTab } from './other-tabs';
 import { browserBackWalksTheStack, reloadOffersAWayOut } from './back-and-reload';
+import { catalogueDownThenUp } from './catalogue-down';
 
 export const journeys: Journey[] = [
   firstStart,
@@ -43,4 +44,5 @@ export const journeys: Journey[] = [
   secondTab,
   browserBackWalksTheStack,
   reloadOffersAWayOut,
+  catalogueDownThenUp,
 ];

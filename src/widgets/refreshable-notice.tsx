@@ -3,15 +3,22 @@ import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { theme } from '@/theme/theme-helper';
 
-/** A centred notice that a pull reloads: the way back after a failed or empty load. */
+import { TryAgainButton } from './try-again-button';
+
+/**
+ * A centred notice that a pull reloads: the way back after a failed or empty load. With
+ * `tryAgain`, a "Try again" button under it does the same.
+ */
 export function RefreshableNotice({
   text,
   onRefresh,
   color,
+  tryAgain = false,
 }: {
   text: string;
   onRefresh: () => Promise<void>;
   color?: string;
+  tryAgain?: boolean;
 }) {
   const [refreshing, setRefreshing] = useState(false);
   const pull = () => {
@@ -26,6 +33,7 @@ export function RefreshableNotice({
       <Text style={[theme().textTheme.titleMedium, color ? { color } : null, styles.text]}>
         {text}
       </Text>
+      {tryAgain ? <TryAgainButton onRetry={onRefresh} /> : null}
     </ScrollView>
   );
 }

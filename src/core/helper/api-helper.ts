@@ -48,6 +48,7 @@ export class ApiHelper {
       timedOut = true;
       controller.abort();
     }, limitMs);
+    let status: number | undefined;
 
     try {
       log('request');
@@ -59,6 +60,7 @@ export class ApiHelper {
       });
       log('response');
       if (response.status !== 200) {
+        status = response.status;
         discardBody(response);
         throw new Error(`API Error: ${response.status}`);
       }
@@ -66,7 +68,7 @@ export class ApiHelper {
       return reader(decodeBody(text, response.headers.get('content-type')));
     } catch (error) {
       const reason = timedOut ? `request timed out after ${limitMs} ms` : requestFailureText(error);
-      throw new HttpClientError(`Failed to fetch data: ${reason}`, address, error);
+      throw new HttpClientError(`Failed to fetch data: ${reason}`, address, error, status);
     } finally {
       clearTimeout(timer);
     }

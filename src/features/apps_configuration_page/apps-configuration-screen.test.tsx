@@ -15,7 +15,9 @@ import { loadCatalogue } from '../../../tools/catalogue-server/catalogue-data';
 
 import { AppsConfigurationScreen } from './apps-configuration-screen';
 import { buildAppDataModel } from './models/build-app-data-model';
+import { CONFIGURE_WITHOUT_OPTIONS } from './notifier/apps-configuration-notifier';
 import { appsConfigurationAppNotifier } from './notifier/apps-configuration-provider';
+import { OPTIONS_NOT_LOADED } from './widgets/options-body';
 
 const catalogue = loadCatalogue('http://127.0.0.1:9');
 const sampleOptions = (appId: string) =>
@@ -170,7 +172,7 @@ describe('AppsConfigurationScreen', () => {
       'a failed load',
       'stocks',
       () => Promise.reject(new Error('Failed to fetch data: 503')),
-      'Failed to fetch data: 503',
+      OPTIONS_NOT_LOADED,
     ],
   ])('with %s, shows its notice in place of the options', async (_, appId, answer, text) => {
     load.mockImplementation(answer);
@@ -179,6 +181,29 @@ describe('AppsConfigurationScreen', () => {
     expect(screen.queryByTestId('option-column')).toBeNull();
     expect(load).toHaveBeenCalledTimes(appId ? 1 : 0);
     expect(screen.getByTestId('configure-button')).toBeEnabled();
+  });
+
+  it('after a failed load says so plainly, refuses Configure, and loads again on Try again', async () => {
+    load.mockRejectedValueOnce(new Error('Failed to fetch data: Failed to fetch'));
+    const notifier = await open('stocks');
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    expect(screen.getByText(OPTIONS_NOT_LOADED)).toBeOnTheScreen();
+    await pressConfigure();
+    expect(messages.snackBars).toEqual([CONFIGURE_WITHOUT_OPTIONS]);
+    expect(push).not.toHaveBeenCalled();
+
+    let answer: () => void = () => undefined;
+    load.mockImplementationOnce(
+      (appId: string) => new Promise((resolve) => (answer = () => resolve(sampleOptions(appId)))),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('options-loading')).toBeOnTheScreen();
+    await act(async () => answer());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('option-column')).toBeOnTheScreen();
+    expect(notifier.state.appsConfigurationListResponse.data).toHaveLength(
+      sampleOptions('stocks').length,
+    );
   });
 
   it('shows a spinner while the options load', async () => {

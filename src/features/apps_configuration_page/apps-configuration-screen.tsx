@@ -33,6 +33,7 @@ export function AppsConfigurationScreen() {
       hasData={appId !== undefined}
       response={state.appsConfigurationListResponse}
       column={() => <AppsConfigurationOptionColumn />}
+      onRetry={appId === undefined ? undefined : () => notifier.retryOptions(appId)}
     />
   );
 

@@ -18,7 +18,7 @@ export function HomePage(tab: TabOfBrowse) {
     ),
     data: (list) => <AppListWidget apps={list.apps} {...tab} />,
     empty: () => <RefreshableNotice text={NO_DATA_FOUND} onRefresh={tab.onRefresh} />,
-    error: () => <RefreshableNotice text={UNABLE_TO_CONNECT} onRefresh={tab.onRefresh} />,
+    error: () => <RefreshableNotice text={UNABLE_TO_CONNECT} onRefresh={tab.onRefresh} tryAgain />,
   });
 }
 

@@ -120,4 +120,31 @@ describe('the browse tabs', () => {
     expect(catalogue.getTags).toHaveBeenCalledTimes(2);
     expect(shownApps()).toHaveLength(CATALOGUE.length);
   });
+
+  it.each([
+    ['the tags', () => catalogue.getTags.mockRejectedValueOnce(new Error('down')), 1, 2],
+    ['the catalogue', () => catalogue.getApps.mockRejectedValueOnce(new Error('down')), 2, 2],
+  ])(
+    'after a failed load of %s, "Try again" reloads once at a time and shows the apps',
+    async (_, arrange, appLoads, tagLoads) => {
+      arrange();
+      let answer: () => void = () => undefined;
+      await openHomeContainer();
+      const tags = catalogue.getTags.getMockImplementation();
+      catalogue.getTags.mockImplementationOnce(
+        () => new Promise((resolve) => (answer = () => resolve(tags?.() ?? []))),
+      );
+      const button = screen.getAllByRole('button', { name: 'Try again' }).find(isShown);
+      if (!button) throw new Error('No "Try again" is shown');
+      fireEvent.press(button);
+      // Busy until the load ends: a second press asks for nothing more.
+      fireEvent.press(button);
+      expect(button).toBeDisabled();
+      await act(async () => answer());
+      await wait(1000);
+      expect(catalogue.getApps).toHaveBeenCalledTimes(appLoads);
+      expect(catalogue.getTags).toHaveBeenCalledTimes(tagLoads);
+      expect(shownApps()).toHaveLength(CATALOGUE.length);
+    },
+  );
 });

@@ -60,7 +60,9 @@ export function HomeTabContainerPage({ tagPage: TagPage }: HomeTabContainerPageP
       </View>
     ),
     empty: () => <RefreshableNotice text={NO_DATA_FOUND} onRefresh={refresh} />,
-    error: () => <RefreshableNotice text={UNABLE_TO_CONNECT} onRefresh={refresh} color="#FFFFFF" />,
+    error: () => (
+      <RefreshableNotice text={UNABLE_TO_CONNECT} onRefresh={refresh} color="#FFFFFF" tryAgain />
+    ),
     data: (list) => (
       <View style={styles.fill}>
         <View style={{ height: v(10) }} />

@@ -235,6 +235,30 @@ describe('AppsService with a scripted service', () => {
     await expect(AppsService.verifyZemboIdentity('x')).resolves.toBe(false);
   });
 
+  it.each<[string, string, (res: ServerResponse) => void]>([
+    ['a 200', 'genuine', (res) => res.writeHead(200).end()],
+    ['a 404', 'unknown', (res) => replyJson(res, 404, { error: 'unknown' })],
+    ['a 500', 'unreachable', (res) => res.writeHead(500).end()],
+    ['a 503', 'unreachable', (res) => replyJson(res, 503, { error: 'maintenance' })],
+    [
+      'a 401 (the key refused: no word on the device)',
+      'unreachable',
+      (res) => replyJson(res, 401, {}),
+    ],
+    ['a hung server', 'unreachable', hang],
+  ])('calls the device on %s %j', async (_what, verdict, bad) => {
+    if (bad === hang) overrideSettings({ requestTimeoutMs: 300 });
+    reply = (_path, res) => bad(res);
+    await expect(AppsService.checkZemboIdentity('D4:8A:FC:10:2B:01')).resolves.toBe(verdict);
+  });
+
+  it('calls a closed service unreachable, and an identity that names no device unknown', async () => {
+    const base = await refusedAddress();
+    overrideSettings({ verifyBaseUrl: base });
+    await expect(AppsService.checkZemboIdentity('D4:8A:FC:10:2B:01')).resolves.toBe('unreachable');
+    await expect(AppsService.checkZemboIdentity('..')).resolves.toBe('unknown');
+  });
+
   it('fails every call when the service is unreachable', async () => {
     const base = await refusedAddress();
     overrideSettings({ catalogueBaseUrl: base, verifyBaseUrl: base });

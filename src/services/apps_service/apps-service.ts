@@ -8,6 +8,9 @@ import { JsonShapeError, asJsonMap } from '@/data/models/json';
 import { appIdPathSegment, identityPathSegment, isUnusableSegment } from './identity-path';
 import { log } from '@/core/utils/log';
 
+/** The catalogue service's word on a device identity. */
+export type IdentityVerdict = 'genuine' | 'unknown' | 'unreachable';
+
 function apiKeyHeader(): Record<string, string> {
   return { 'x-api-key': getSettings().apiKey };
 }
@@ -101,18 +104,27 @@ export class AppsService {
 
   /** True when the service knows the identity as a genuine device; every failure is false. */
   static async verifyZemboIdentity(identity: string): Promise<boolean> {
+    return (await AppsService.checkZemboIdentity(identity)) === 'genuine';
+  }
+
+  /**
+   * What the service says of a device identity: genuine (200), unknown (404, or an identity that
+   * cannot name a device), or unreachable when no verdict came (no answer, a time-out, any other
+   * status): a genuine device must not be called unknown because the service is down.
+   */
+  static async checkZemboIdentity(identity: string): Promise<IdentityVerdict> {
     try {
       const segment = identityPathSegment(identity);
       // "/device/verify/.." would ask "/device/": its answer says nothing of this device.
       if (isUnusableSegment(segment)) {
         log('Device not verified: its identity cannot name it in an address');
-        return false;
+        return 'unknown';
       }
       const address = `${getSettings().verifyBaseUrl}/device/verify/${segment}`;
-      return await new ApiHelper().get(address, () => true, apiKeyHeader());
+      return await new ApiHelper().get(address, (): IdentityVerdict => 'genuine', apiKeyHeader());
     } catch (error) {
       log(`Error verifying device: ${failureText(error)}`);
-      return false;
+      return error instanceof HttpClientError && error.status === 404 ? 'unknown' : 'unreachable';
     }
   }
 }

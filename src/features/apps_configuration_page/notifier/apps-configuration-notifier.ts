@@ -6,7 +6,10 @@ import { isStorablePassword, PASSWORD_NOT_TEXT } from '@/core/utils/password-tex
 import type { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import type { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 import type { AppDataModel } from '@/data/models/device/app-data-model';
-import { DataResponseModel } from '@/data/models/response_model/data-response-model';
+import {
+  DataResponseModel,
+  DataResponseType,
+} from '@/data/models/response_model/data-response-model';
 import { Routes } from '@/routes/route-names';
 import { StateNotifier } from '@/state/state-notifier';
 
@@ -17,6 +20,8 @@ export interface AppsConfigurationDependencies {
   loadOptions: (appId: string) => Promise<AppConfigurationModel[]>;
   log?: (line: string) => void;
 }
+
+export const CONFIGURE_WITHOUT_OPTIONS = 'The options of this app did not load. Press Try again.';
 
 /** Apps whose configuration goes on without a ticker. */
 const NO_TICKER_NEEDED = new Set(['cgm', 'server']);
@@ -61,6 +66,14 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
     this.state = this.state.copyWith({ appsConfigurationListResponse: response });
   }
 
+  /** "Try again" after a failed load: the spinner, then the options, keeping the choices made. */
+  async retryOptions(appId: string): Promise<void> {
+    this.state = this.state.copyWith({
+      appsConfigurationListResponse: DataResponseModel.loading(),
+    });
+    await this.getSelectedAppConfiguration(appId);
+  }
+
   updateSelectedTicker(entry: DropdownDataModel | undefined): AppsConfigurationState {
     return this.change({ selectedTickerDropDownValue: entry });
   }
@@ -84,6 +97,11 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
   /** Checks the choices; shows what is missing, or opens the device choice. */
   async configApp(context: unknown, appId: string | undefined): Promise<void> {
     const { nameController, passwordController, selectedTickerDropDownValue } = this.state;
+    // Nothing chosen could be checked against options that never came.
+    if (this.state.appsConfigurationListResponse.type === DataResponseType.error) {
+      CommonFunctions.showSnackBar(context, CONFIGURE_WITHOUT_OPTIONS);
+      return;
+    }
     if (appId === 'cgm' && (nameController.text === '' || passwordController.text === '')) {
       CommonFunctions.showSnackBar(context, 'Enter Name and Password');
       return;

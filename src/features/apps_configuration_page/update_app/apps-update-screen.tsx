@@ -26,6 +26,7 @@ export function AppsUpdateScreen() {
   const isLoading = useWatch(provider);
   const page = useRead(provider);
   const { appsConfigurationListResponse } = useWatch(appsConfigurationAppNotifier);
+  const configuration = useRead(appsConfigurationAppNotifier);
   const device = page.selectedDeviceModel;
   const appData = device.appData;
 
@@ -46,6 +47,7 @@ export function AppsUpdateScreen() {
           sleepModeText={chosen(appData?.sleepMode)}
         />
       )}
+      onRetry={appData?.appId ? () => configuration.retryOptions(appData.appId ?? '') : undefined}
     />
   );
 

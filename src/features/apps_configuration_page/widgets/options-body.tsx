@@ -3,8 +3,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { DataResponseModel } from '@/data/models/response_model/data-response-model';
 import { theme } from '@/theme/theme-helper';
+import { TryAgainButton } from '@/widgets/try-again-button';
 
 export const NO_DATA_TEXT = 'No Data Found';
+/** In place of the failure's own text, which names the request and not what to do. */
+export const OPTIONS_NOT_LOADED =
+  'The options of this app could not be loaded. Check your internet connection and try again.';
 
 export interface OptionsBodyProps<T> {
   /** False when there is nothing to load (a reload or a link with no app). */
@@ -12,10 +16,12 @@ export interface OptionsBodyProps<T> {
   response: DataResponseModel<T>;
   /** The options, once they are in. */
   column: () => ReactNode;
+  /** Loads the options again after a failure; none offers no "Try again". */
+  onRetry?: () => Promise<void>;
 }
 
 /** The options of an app as their load stands: a spinner, the options, or a notice. */
-export function OptionsBody<T>({ hasData, response, column }: OptionsBodyProps<T>) {
+export function OptionsBody<T>({ hasData, response, column, onRetry }: OptionsBodyProps<T>) {
   if (!hasData) return <Notice text={NO_DATA_TEXT} />;
   return response.when<ReactNode>({
     loading: () => (
@@ -29,14 +35,19 @@ export function OptionsBody<T>({ hasData, response, column }: OptionsBodyProps<T
     ),
     data: column,
     empty: () => <Notice text={NO_DATA_TEXT} />,
-    error: (message) => <Notice text={message} />,
+    error: () => (
+      <Notice text={OPTIONS_NOT_LOADED}>
+        {onRetry ? <TryAgainButton onRetry={onRetry} /> : null}
+      </Notice>
+    ),
   });
 }
 
-function Notice({ text }: { text: string }) {
+function Notice({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <View style={styles.centred}>
       <Text style={[theme().textTheme.titleMedium, styles.notice]}>{text}</Text>
+      {children}
     </View>
   );
 }

@@ -85,7 +85,7 @@ export function onboardingRig(
         log: () => undefined,
         verifyZemboIdentity: async (identity) => {
           verified.push(decodeURI(identity));
-          return options.genuine?.(decodeURI(identity)) ?? true;
+          return (options.genuine?.(decodeURI(identity)) ?? true) ? 'genuine' : 'unknown';
         },
       }),
   );

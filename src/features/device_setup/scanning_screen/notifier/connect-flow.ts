@@ -22,6 +22,10 @@ export function notRecognizedText(supportEmail: string): string {
   return `Device not recognized. Contact ${supportEmail} if problem persists`;
 }
 
+/** The check could not be made: nothing is known against the device, so it must not be blamed. */
+export const SERVICE_UNREACHABLE_TEXT =
+  'Could not reach the Zembo service to check this device. Check your internet connection and try again.';
+
 /**
  * The Connect button of the scan: connect, let the catalogue service check the device, then name
  * it. One per scanning screen; `leave` ends it.
@@ -89,7 +93,8 @@ export class ConnectFlow {
 
   private async onConnected(device: ScanResult, press: number): Promise<void> {
     const { repository, scanning } = this.deps;
-    const genuine = await repository.setUpAndVerifyDeviceConfigurations(device.device, false, true);
+    const check = await repository.setUpAndCheckDevice(device.device, false, true);
+    const genuine = check === 'genuine';
     if (this.left) {
       // Checked after the user went away: nothing will store it, so let it advertise again.
       if (genuine) this.disconnect(device.remoteId);
@@ -99,7 +104,11 @@ export class ConnectFlow {
     this.pending = undefined;
     scanning.setConnecting(false);
     if (!genuine) {
-      this.deps.showSnackBar(notRecognizedText(this.deps.supportEmail));
+      this.deps.showSnackBar(
+        check === 'serviceUnreachable'
+          ? SERVICE_UNREACHABLE_TEXT
+          : notRecognizedText(this.deps.supportEmail),
+      );
       return;
     }
     this.verified = device.remoteId;

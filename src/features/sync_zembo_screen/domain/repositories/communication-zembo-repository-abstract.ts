@@ -2,6 +2,12 @@ import { token } from '@/data/di/locator';
 import type { Stream } from '@/state/stream';
 import type { BleDevice } from '@/platform/ble/types';
 
+/**
+ * How the identity checks of a set-up ended: the device passed, failed, or could not be judged
+ * because the catalogue service gave no verdict (down, timed out, a server error).
+ */
+export type DeviceCheck = 'genuine' | 'notGenuine' | 'serviceUnreachable';
+
 /** The app's whole conversation with one Zembo over Bluetooth LE. */
 export interface CommunicationZemboRepositoryAbstract {
   /** Finds the device's characteristics and runs the chosen identity checks; never fails. */
@@ -10,6 +16,12 @@ export interface CommunicationZemboRepositoryAbstract {
     verifyByHash: boolean,
     verifyByAPI: boolean,
   ): Promise<boolean>;
+  /** As `setUpAndVerifyDeviceConfigurations`, telling a failed check from a service that is down. */
+  setUpAndCheckDevice(
+    device: BleDevice,
+    verifyByHash: boolean,
+    verifyByAPI: boolean,
+  ): Promise<DeviceCheck>;
   verifyDeviceIsZemboByHash(identity: string): Promise<boolean>;
   verifyDeviceIsZemboByAPI(identity: string): Promise<boolean>;
   /** HMAC-SHA256 of the text under the device key, as lower-case hex. */

@@ -61,7 +61,7 @@ function rig(options: RigOptions = {}) {
     log: (line) => lines.push(line),
     verifyZemboIdentity: async (identity) => {
       verified.push(identity);
-      return options.genuine ?? true;
+      return (options.genuine ?? true) ? 'genuine' : 'unknown';
     },
   });
   const progress: number[] = [];

@@ -14,11 +14,15 @@ import { platform } from '@/platform/platform';
 import type { Stream, Subscription } from '@/state/stream';
 
 import {
+  type IdentityVerdict,
   type VerifyZemboIdentity,
   verifyZemboIdentityWithCatalogue,
 } from '../../data/remote/zembo-identity-verifier';
 
-import type { CommunicationZemboRepositoryAbstract } from './communication-zembo-repository-abstract';
+import type {
+  CommunicationZemboRepositoryAbstract,
+  DeviceCheck,
+} from './communication-zembo-repository-abstract';
 import { FirmwareDownload } from './firmware-download';
 import { FirmwareTransfer } from './firmware-transfer';
 import { lookUpZemboProfile, type ZemboProfile } from './zembo-profile';
@@ -97,6 +101,14 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
     verifyByHash: boolean,
     verifyByAPI: boolean,
   ): Promise<boolean> {
+    return (await this.setUpAndCheckDevice(device, verifyByHash, verifyByAPI)) === 'genuine';
+  }
+
+  async setUpAndCheckDevice(
+    device: BleDevice,
+    verifyByHash: boolean,
+    verifyByAPI: boolean,
+  ): Promise<DeviceCheck> {
     this.transfer.halt();
     // One acknowledgement subscription at most, and nothing found on an earlier link (or
     // another device) is taken for this one's.
@@ -109,12 +121,12 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
       services = await this.ble.discoverServices(device.remoteId);
     } catch (error) {
       this.log(failureText(error));
-      return false;
+      return 'notGenuine';
     }
     this.log('ALL SERVICES');
 
     const profile = lookUpZemboProfile(services, this.log);
-    if (!profile) return false;
+    if (!profile) return 'notGenuine';
     this.profile = profile;
     const tx = profile.otaTx;
 
@@ -127,7 +139,7 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
       this.replaceAckSubscription(subscription);
     } catch (error) {
       this.log(failureText(error));
-      return false;
+      return 'notGenuine';
     }
 
     try {
@@ -136,12 +148,13 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
         ? await this.ble.read(mac, { timeoutMs: BLE_TIMEOUTS.identityReadMs })
         : new Uint8Array(0);
       const identity = byteText(bytes);
-      const byApi = verifyByAPI ? await this.verifyDeviceIsZemboByAPI(identity) : true;
+      const byApi = verifyByAPI ? await this.apiVerdict(identity) : 'genuine';
       const byHash = verifyByHash ? await this.verifyDeviceIsZemboByHash(identity) : true;
-      return byApi && byHash;
+      if (!byHash || byApi === 'unknown') return 'notGenuine';
+      return byApi === 'unreachable' ? 'serviceUnreachable' : 'genuine';
     } catch {
       this.log('CHARACTERISTIC_AUTH_READ_MAC_UUID not found');
-      return false;
+      return 'notGenuine';
     }
   }
 
@@ -161,12 +174,24 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
   }
 
   async verifyDeviceIsZemboByAPI(identity: string): Promise<boolean> {
+    return (await this.apiVerdict(identity)) === 'genuine';
+  }
+
+  private async apiVerdict(identity: string): Promise<IdentityVerdict> {
     // An empty identity names no device; asking would end the address at "/device/verify/".
-    if (identity === '') return false;
+    if (identity === '') return 'unknown';
+    let encoded: string;
     try {
-      return (await this.verifyZemboIdentity(encodeURI(identity))) === true;
+      encoded = encodeURI(identity);
     } catch {
-      return false;
+      // A lone surrogate: no address can name this identity.
+      return 'unknown';
+    }
+    try {
+      return await this.verifyZemboIdentity(encoded);
+    } catch (error) {
+      this.log(`Could not verify the device: ${failureText(error)}`);
+      return 'unreachable';
     }
   }
 

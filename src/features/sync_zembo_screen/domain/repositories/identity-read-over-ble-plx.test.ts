@@ -59,7 +59,7 @@ describe("onboarding's identity read on an Android phone", () => {
       ble,
       settings: () => DEFAULT_SETTINGS,
       log: (line) => lines.push(line),
-      verifyZemboIdentity: async (identity) => (verified.push(identity), true),
+      verifyZemboIdentity: async (identity) => (verified.push(identity), 'genuine'),
     });
     native.readAnswers.set(MAC, [answer]);
     await clock.drive(ble.connect(ID, APP_CONNECT_OPTIONS));

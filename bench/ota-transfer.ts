@@ -1,15 +1,14 @@
-import { readFileSync } from 'node:fs';
-
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { readFileSync } from 'node:fs';
 
+import type { Settings } from '@/core/constants/settings';
 import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
 import { OTA_CHUNK_SIZE } from '@/features/sync_zembo_screen/domain/repositories/firmware-transfer';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import { SimulatedZembo, type ZemboLinkModel } from '@/platform/ble/simulated/simulated-zembo';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
 import type { FileStore } from '@/platform/files/types';
-import type { Settings } from '@/core/constants/settings';
 
 export const CHUNK = OTA_CHUNK_SIZE;
 const ID = 'D4:8A:FC:10:2B:01';

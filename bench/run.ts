@@ -1,7 +1,7 @@
-import { CHUNK, median, runTransfer } from './ota-transfer';
-import { KEYSTROKE_BUDGET_MS, slowestKeystrokeMs } from './ticker-search';
 import { CATALOGUE_SIZE, slowestAppKeystrokeMs } from './app-search';
+import { CHUNK, median, runTransfer } from './ota-transfer';
 import { runSyncProgress } from './sync-progress';
+import { KEYSTROKE_BUDGET_MS, slowestKeystrokeMs } from './ticker-search';
 
 const MiB = 1024 * 1024;
 const CPU_BUDGET_US = 75; // 1 % of a 7.5 ms connection interval

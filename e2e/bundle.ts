@@ -1,6 +1,5 @@
-import { resolve } from 'node:path';
-
 import { build } from 'esbuild';
+import { resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 

@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { exportWebBuild, startDemoServices } from '../tools/demo-services';

@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { settingsProblems } from '@/core/constants/settings';
 import { CommonFunctions } from '@/core/utils/common-functions';
+import { failureText } from '@/core/utils/failure-text';
+import { log } from '@/core/utils/log';
 import { PrefUtils } from '@/core/utils/pref-utils';
 import { setUpServiceLocator } from '@/data/di/service-locator';
 import { platform } from '@/platform/platform';
 import { ProviderScope } from '@/state/provider-scope';
 
 import { MyApp } from './my-app';
-import { log } from '@/core/utils/log';
-import { failureText } from '@/core/utils/failure-text';
 
 type Phase = { kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; reason: string };
 

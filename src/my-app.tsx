@@ -3,10 +3,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFrameSize } from '@/core/utils/app-frame';
 import { Sizer } from '@/core/utils/sizer';
-import { MessageHostView } from '@/widgets/message-host-view';
 import { AppNavigator } from '@/routes/app-navigator';
 import { theme } from '@/theme/theme-helper';
 import { useAppFonts } from '@/theme/use-app-fonts';
+import { MessageHostView } from '@/widgets/message-host-view';
 
 /** The root screen object: screen size first, then the theme, the routes and the messages. */
 export function MyApp() {

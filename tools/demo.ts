@@ -2,8 +2,8 @@ import { resolve } from 'node:path';
 
 import { DEMO_CATALOGUE_PORT } from '../src/core/constants/settings';
 
-import { exportWebBuild, startDemoServices } from './demo-services';
 import { portFrom, runUntilStopped } from './cli';
+import { exportWebBuild, startDemoServices } from './demo-services';
 import { serveStatic } from './web-server/serve-static';
 
 // `npm run demo`: the catalogue service, the web build pointed at it, and a server for the build.

@@ -1,5 +1,4 @@
 import { join } from 'node:path';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';

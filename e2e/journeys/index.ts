@@ -1,25 +1,25 @@
 import type { Journey } from '../harness';
 
+import { accessibility } from './accessibility';
+import { browserBackWalksTheStack, reloadOffersAWayOut } from './back-and-reload';
+import { browse } from './browse';
+import { catalogueDownThenUp } from './catalogue-down';
 import { configureFromDetail, configureWithoutApp } from './configure';
+import { configureAndSync } from './configure-and-sync';
+import { damagedRow } from './damaged-row';
 import { deepLink } from './deep-link';
 import { desktopWindow } from './desktop-window';
-import { firstStart } from './first-start';
-import { pixelRatios } from './pixel-ratios';
-import { screenPictures } from './screen-pictures';
-import { webKeys } from './web-keys';
-import { webBluetooth } from './web-bluetooth';
-import { accessibility } from './accessibility';
-import { wholeRoad } from './whole-road';
-import { browse } from './browse';
-import { onboarding } from './onboarding';
-import { configureAndSync } from './configure-and-sync';
 import { emulatedBluetooth } from './emulated-bluetooth';
-import { scanNotices } from './scan-notices';
 import { emulatedBluetoothFaults } from './emulated-bluetooth-faults';
-import { damagedRow } from './damaged-row';
+import { firstStart } from './first-start';
+import { onboarding } from './onboarding';
 import { reopenedTab, secondTab } from './other-tabs';
-import { browserBackWalksTheStack, reloadOffersAWayOut } from './back-and-reload';
-import { catalogueDownThenUp } from './catalogue-down';
+import { pixelRatios } from './pixel-ratios';
+import { scanNotices } from './scan-notices';
+import { screenPictures } from './screen-pictures';
+import { webBluetooth } from './web-bluetooth';
+import { webKeys } from './web-keys';
+import { wholeRoad } from './whole-road';
 
 export const journeys: Journey[] = [
   firstStart,

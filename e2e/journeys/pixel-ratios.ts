@@ -1,5 +1,4 @@
 import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { type Journey, see, seeLocator, tap } from '../harness';

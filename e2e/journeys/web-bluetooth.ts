@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 
 import { getSettings } from '../../src/core/constants/settings';

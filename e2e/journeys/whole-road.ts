@@ -1,6 +1,5 @@
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';

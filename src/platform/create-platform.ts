@@ -1,21 +1,21 @@
 import { createBleCentral } from './ble/create-ble-central';
+import { webConnectivity } from './connectivity/web-connectivity';
 import { installZemboDemoHook } from './demo-hook/zembo-demo-hook';
 import { createDownloadService } from './download/create-download-service';
 import { MemoryFileStore } from './files/memory-file-store';
+import { globalFetch } from './http/global-fetch';
 import { expoKeepAwake } from './keep-awake/expo-keep-awake';
+import { webLinking } from './linking/web-linking';
 import { MessageHost } from './messages/message-host';
 import { webOrientationLock } from './orientation/web-orientation-lock';
 import { expoPackageInfo } from './package-info/expo-package-info';
-import type { PlatformServices } from './platform';
+import { webPermissions } from './permissions/web-permissions';
 import { webPlainToast } from './plain-toast/web-plain-toast';
+import type { PlatformServices } from './platform';
 import { asyncStoragePreferences } from './preferences/async-storage-preferences';
 import { WebCryptoKeyStorage } from './secure-key/web-crypto-key-storage';
-import { webPermissions } from './permissions/web-permissions';
-import { webConnectivity } from './connectivity/web-connectivity';
-import { globalFetch } from './http/global-fetch';
-import { webLinking } from './linking/web-linking';
-import { iframeWebView } from './web-view/iframe-web-view';
 import { createBrowserSqlDriver } from './sqlite/browser-sql-driver';
+import { iframeWebView } from './web-view/iframe-web-view';
 
 /** The browser: the same app against web storage and, for Bluetooth, simulated devices. */
 export function createPlatform(): PlatformServices {

@@ -1,18 +1,18 @@
 import type { BleCentral } from './ble/types';
+import type { Connectivity } from './connectivity/types';
 import type { DownloadService } from './download/types';
 import type { FileStore } from './files/types';
+import type { HttpFetch } from './http/types';
 import type { KeepAwake } from './keep-awake/types';
+import type { Linking } from './linking/types';
 import type { MessageHost } from './messages/types';
 import type { OrientationLock } from './orientation/types';
 import type { PackageInfo } from './package-info/types';
+import type { Permissions } from './permissions/types';
 import type { PlainToast } from './plain-toast/types';
 import type { PreferencesStore } from './preferences/types';
 import type { SecureKeyStorage } from './secure-key/types';
 import type { SqlDriver } from './sqlite/types';
-import type { Permissions } from './permissions/types';
-import type { Connectivity } from './connectivity/types';
-import type { HttpFetch } from './http/types';
-import type { Linking } from './linking/types';
 import type { WebViewKind } from './web-view/types';
 
 /** Every kind of platform access, chosen once at start-up. */

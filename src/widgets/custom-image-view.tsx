@@ -1,3 +1,4 @@
+import { Image as NetworkPicture, type ImageContentFit } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import {
   Image as BundledImage,
@@ -8,7 +9,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Image as NetworkPicture, type ImageContentFit } from 'expo-image';
 import { SvgXml } from 'react-native-svg';
 
 import { bitmapAsset, vectorAsset } from '@/core/utils/image-assets';

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { h, v } from '@/core/utils/size-utils';
-import { theme } from '@/theme/theme-helper';
 import { CustomButtonStyles } from '@/theme/custom-button-styles';
+import { theme } from '@/theme/theme-helper';
 
 import { buildAppBar } from './app-bar/build-app-bar';
 import { BaseWidget } from './base-widget';

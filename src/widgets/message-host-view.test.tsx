@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MessageHost } from '@/platform/messages/message-host';
+
 import { MESSAGE_DURATIONS, MessageHostView } from './message-host-view';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -2,9 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColours, withOpacity } from '@/theme/colors';
-
 import { MessageHost, type ShownMessage } from '@/platform/messages/message-host';
+import { AppColours, withOpacity } from '@/theme/colors';
 
 /** How long each kind stays on screen, in milliseconds. */
 export const MESSAGE_DURATIONS = Object.freeze({ toast: 2000, snackBar: 4000 });

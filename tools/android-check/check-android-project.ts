@@ -1,7 +1,9 @@
+import { XML } from 'expo/config-plugins';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { XML } from 'expo/config-plugins';
+import { DEVICE_DB_NAME } from '../../src/services/sq_lite_service/device-sqlite-service';
+import { WIFI_DB_NAME } from '../../src/services/sq_lite_service/wifi-sqlite-service';
 
 import { checkSystemUi } from './check-system-ui';
 import {
@@ -11,8 +13,6 @@ import {
   type ManifestNode as Node,
   readManifest,
 } from './manifest-permissions';
-import { DEVICE_DB_NAME } from '../../src/services/sq_lite_service/device-sqlite-service';
-import { WIFI_DB_NAME } from '../../src/services/sq_lite_service/wifi-sqlite-service';
 
 export interface AndroidExpectations {
   packageId: string;

@@ -1,7 +1,6 @@
+import { XML } from 'expo/config-plugins';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { XML } from 'expo/config-plugins';
 
 import { attr, children, type ManifestNode } from './manifest-permissions';
 

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-
 import { XML } from 'expo/config-plugins';
+import { readFileSync } from 'node:fs';
 
 import type { DeclaredPermission } from '../../src/platform/ble/plx/testing/android-phone';
 

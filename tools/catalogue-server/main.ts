@@ -1,5 +1,4 @@
 import { DEMO_CATALOGUE_PORT, getSettings } from '../../src/core/constants/settings';
-
 import { portFrom, runUntilStopped } from '../cli';
 
 import { startCatalogueServer } from './server';

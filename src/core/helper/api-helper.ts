@@ -1,12 +1,12 @@
 import { getSettings } from '@/core/constants/settings';
+import { requestFailureText } from '@/core/utils/failure-text';
+import { log } from '@/core/utils/log';
 import { globalFetch } from '@/platform/http/global-fetch';
 import { fetchSameOrigin } from '@/platform/http/same-origin-fetch';
 import { installedPlatform } from '@/platform/platform';
-import { requestFailureText } from '@/core/utils/failure-text';
 
 import { HttpClientError } from './http-client-error';
 import { MAX_RESPONSE_BYTES, decodeBody, discardBody, readBodyText } from './response-body';
-import { log } from '@/core/utils/log';
 
 export { HttpClientError } from './http-client-error';
 

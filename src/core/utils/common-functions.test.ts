@@ -1,6 +1,6 @@
-import { installPlatform, resetPlatform } from '@/platform/platform';
-import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
 import type { FileStore } from '@/platform/files/types';
+import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
+import { installPlatform, resetPlatform } from '@/platform/platform';
 
 import { AppUtils } from './app-utils';
 import { CommonFunctions, getLocalPath, type AdvertisedNameSource } from './common-functions';

@@ -1,4 +1,5 @@
 import { platform } from '@/platform/platform';
+
 import { log } from './log';
 
 /** Where the last advertised name of a found device can be looked up (the Bluetooth central). */

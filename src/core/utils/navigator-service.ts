@@ -4,6 +4,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+
 import { failureText } from './failure-text';
 import { log } from './log';
 

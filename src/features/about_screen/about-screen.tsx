@@ -4,6 +4,7 @@ import { getSettings } from '@/core/constants/settings';
 import { ImageConstant } from '@/core/utils/image-constant';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { h, v } from '@/core/utils/size-utils';
+import { useVersionText } from '@/features/splash_screen/notifier/use-version-text';
 import { tr } from '@/localization/tr';
 import { InternalPages, type WebPageArguments } from '@/routes/internal-pages';
 import { CustomTextStyles } from '@/theme/custom-text-styles';
@@ -12,8 +13,6 @@ import { theme } from '@/theme/theme-helper';
 import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
 import { BaseWidget } from '@/widgets/base-widget';
 import { CustomImageView } from '@/widgets/custom-image-view';
-
-import { useVersionText } from '@/features/splash_screen/notifier/use-version-text';
 
 function openPage(url: string, titleKey: string): void {
   const args: WebPageArguments = { url, title: tr(titleKey) };

@@ -4,12 +4,12 @@ import { DEFAULT_SETTINGS } from '@/core/constants/settings';
 import { AppsListModel } from '@/data/models/apps/app-model';
 import { resetPlatform } from '@/platform/platform';
 import { Routes } from '@/routes/route-names';
-import { AppsService } from '@/services/apps_service/apps-service';
 import {
   installBrowsePlatform,
   renderHomeStack,
   stackNames,
 } from '@/routes/testing/render-home-stack';
+import { AppsService } from '@/services/apps_service/apps-service';
 
 let lines: string[];
 beforeEach(() => {

@@ -1,3 +1,6 @@
+import type { Scheduler, TimerHandle } from '@/state/scheduler';
+import { BehaviourSubject, type Stream, StreamController, type Subscription } from '@/state/stream';
+
 import { AbortHook } from './abort-hook';
 import { BleError } from './ble-error';
 import { DEFAULT_ATT_MTU, LinkTable } from './ble-links';
@@ -5,8 +8,6 @@ import { BLE_TIMEOUTS, GattQueue } from './gatt-queue';
 import { remoteIdKey } from './remote-id';
 import { type Advertisement, ScanAccumulator } from './scan-accumulator';
 import type { ScanResult } from './scan-result';
-import type { Scheduler, TimerHandle } from '@/state/scheduler';
-import { BehaviourSubject, type Stream, StreamController, type Subscription } from '@/state/stream';
 import type {
   AdapterState,
   BleCentral,

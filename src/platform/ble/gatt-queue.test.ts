@@ -1,6 +1,7 @@
+import { VirtualScheduler } from '@/state/virtual-scheduler';
+
 import { BleError } from './ble-error';
 import { GattQueue } from './gatt-queue';
-import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,5 +1,6 @@
-import { BleError } from './ble-error';
 import type { Scheduler, TimerHandle } from '@/state/scheduler';
+
+import { BleError } from './ble-error';
 
 /** Time-outs of the link, in milliseconds. */
 export const BLE_TIMEOUTS = {

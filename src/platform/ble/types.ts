@@ -1,5 +1,6 @@
-import type { ScanResult } from './scan-result';
 import type { Stream, Subscription } from '@/state/stream';
+
+import type { ScanResult } from './scan-result';
 
 export type AdapterState =
   | 'unknown'

@@ -1,12 +1,11 @@
+import { build } from 'esbuild';
 import { resolve } from 'node:path';
 
-import { build } from 'esbuild';
-
 import { DEMO_ZEMBOS } from '@/core/constants/demo-devices';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import { createDemoBleCentral } from '../ble/simulated/demo-ble-central';
 import { SimulatedBleCentral } from '../ble/simulated/simulated-ble-central';
-import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import { installZemboDemoHook, ZEMBO_DEMO_GLOBAL, type ZemboDemo } from './zembo-demo-hook';
 

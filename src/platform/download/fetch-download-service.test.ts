@@ -8,7 +8,6 @@ import { type LocalServer, startLocalServer } from '@/core/helper/testing/local-
 import { MemoryFileStore } from '../files/memory-file-store';
 import { NodeFileStore } from '../files/node-file-store';
 import type { FileStore } from '../files/types';
-
 import type { HttpFetch } from '../http/types';
 
 import { FetchDownloadService } from './fetch-download-service';

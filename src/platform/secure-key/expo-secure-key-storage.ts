@@ -2,6 +2,7 @@ import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 import { base64ToBytes, bytesToBase64 } from '@/core/utils/bytes';
+
 import { KEY_BYTES, nobleSealingKey, type RandomBytes } from './noble-sealing-key';
 import type { SealingKey, SecureKeyStorage } from './types';
 

@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
 import { base64ToBytes, bytesToBase64 } from '@/core/utils/bytes';
+
 import { InMemorySecureKeyStorage } from './in-memory-secure-key-storage';
 import { SealedDataError, nobleSealingKey } from './noble-sealing-key';
 import type { SealingKey } from './types';

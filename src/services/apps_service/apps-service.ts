@@ -1,12 +1,12 @@
 import { getSettings } from '@/core/constants/settings';
 import { ApiHelper, HttpClientError } from '@/core/helper/api-helper';
 import { failureText } from '@/core/utils/failure-text';
+import { log } from '@/core/utils/log';
 import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import { AppsListModel } from '@/data/models/apps/app-model';
 import { JsonShapeError, asJsonMap } from '@/data/models/json';
 
 import { appIdPathSegment, identityPathSegment, isUnusableSegment } from './identity-path';
-import { log } from '@/core/utils/log';
 
 /** The catalogue service's word on a device identity. */
 export type IdentityVerdict = 'genuine' | 'unknown' | 'unreachable';

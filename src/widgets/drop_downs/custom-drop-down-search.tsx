@@ -1,8 +1,8 @@
 import { type ComponentRef, useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 import { adaptSize, h, v } from '@/core/utils/size-utils';
+import type { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 import { AppConstants } from '@/theme/colors';
 import { theme } from '@/theme/theme-helper';
 

@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 import { h, v } from '@/core/utils/size-utils';
+import type { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 import { tr } from '@/localization/tr';
 import { AppColours, AppConstants } from '@/theme/colors';
 import { theme } from '@/theme/theme-helper';

@@ -1,5 +1,6 @@
-import { type JsonMap, optText } from '../json';
 import { orKeep } from '@/state/copy-with';
+
+import { type JsonMap, optText } from '../json';
 
 /** One choice of a drop-down option: a ticker, a time zone, a sleep time or mode. */
 export class DropdownDataModel {

@@ -2,8 +2,8 @@ import { TextController } from '@/core/utils/text-controller';
 import type { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 import { DataResponseModel } from '@/data/models/response_model/data-response-model';
-import { Equatable } from '@/state/equatable';
 import { orKeep } from '@/state/copy-with';
+import { Equatable } from '@/state/equatable';
 
 export type OptionListResponse = DataResponseModel<AppConfigurationModel[]>;
 

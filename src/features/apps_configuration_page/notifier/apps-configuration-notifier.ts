@@ -1,5 +1,5 @@
-import { failureText } from '@/core/utils/failure-text';
 import { CommonFunctions } from '@/core/utils/common-functions';
+import { failureText } from '@/core/utils/failure-text';
 import { log } from '@/core/utils/log';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { isStorablePassword, PASSWORD_NOT_TEXT } from '@/core/utils/password-text';

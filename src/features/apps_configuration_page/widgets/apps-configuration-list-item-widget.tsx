@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { h, v } from '@/core/utils/size-utils';
 import { ImageConstant } from '@/core/utils/image-constant';
+import { h, v } from '@/core/utils/size-utils';
 import type { UiDataModel } from '@/data/models/apps/ui-data-model';
 import { Styles } from '@/theme/decorations';
 import { CustomImageView } from '@/widgets/custom-image-view';

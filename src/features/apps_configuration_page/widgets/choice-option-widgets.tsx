@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { v } from '@/core/utils/size-utils';
 import { ImageConstant } from '@/core/utils/image-constant';
+import { v } from '@/core/utils/size-utils';
 import type { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 import { useRead, useWatch } from '@/state/provider-scope';

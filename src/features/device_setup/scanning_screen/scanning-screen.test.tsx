@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
-import { AppRoutes } from '@/routes/app-routes';
-import { Routes } from '@/routes/route-names';
-import { installPlatform, resetPlatform } from '@/platform/platform';
+import { SimulatedPlainPeripheral } from '@/platform/ble/simulated/simulated-peripheral';
 import { SimulatedWebBluetooth } from '@/platform/ble/web-bluetooth/simulated-web-bluetooth';
 import { WebBluetoothCentral } from '@/platform/ble/web-bluetooth/web-bluetooth-central';
-import { SimulatedPlainPeripheral } from '@/platform/ble/simulated/simulated-peripheral';
+import { installPlatform, resetPlatform } from '@/platform/platform';
+import { AppRoutes } from '@/routes/app-routes';
+import { Routes } from '@/routes/route-names';
 import { ProviderScope } from '@/state/provider-scope';
 import { CustomButtonStyles } from '@/theme/custom-button-styles';
 

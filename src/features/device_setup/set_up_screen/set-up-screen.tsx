@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NavigatorService } from '@/core/utils/navigator-service';
 import { ImageConstant } from '@/core/utils/image-constant';
+import { NavigatorService } from '@/core/utils/navigator-service';
 import { h, v } from '@/core/utils/size-utils';
 import { useVersionText } from '@/features/splash_screen/notifier/use-version-text';
 import { tr } from '@/localization/tr';

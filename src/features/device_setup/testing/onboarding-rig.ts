@@ -8,7 +8,6 @@ import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import type { SimulatedPeripheral } from '@/platform/ble/simulated/simulated-peripheral';
 import { SimulatedZembo, type ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
-import { VirtualScheduler } from '@/state/virtual-scheduler';
 import { FakeConnectivity } from '@/platform/connectivity/fake-connectivity';
 import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
 import { FakePermissions } from '@/platform/permissions/fake-permissions';
@@ -16,6 +15,7 @@ import { installPlatform } from '@/platform/platform';
 import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
 import type { SqlDriver } from '@/platform/sqlite/types';
 import { ProviderContainer } from '@/state/provider';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 export const DEVICE_KEY = DEFAULT_SETTINGS.deviceKey;
 

@@ -1,7 +1,7 @@
 import type { AppModel, AppsListModel } from '@/data/models/apps/app-model';
 import { DataResponseModel } from '@/data/models/response_model/data-response-model';
-import { Equatable } from '@/state/equatable';
 import { orKeep } from '@/state/copy-with';
+import { Equatable } from '@/state/equatable';
 
 /** The catalogue list and the app the user opened last. */
 export class HomeState extends Equatable {

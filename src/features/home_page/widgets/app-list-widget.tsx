@@ -11,9 +11,8 @@ import { theme } from '@/theme/theme-helper';
 import { appsOfTab } from '../models/apps-of-tab';
 import { homeNotifier } from '../notifier/home-provider';
 
-import { useTabSpinner } from './use-tab-spinner';
-
 import { appRows } from './app-rows';
+import { useTabSpinner } from './use-tab-spinner';
 
 /** What the browse tabs hand the page of one tab. */
 export interface TabOfBrowse {

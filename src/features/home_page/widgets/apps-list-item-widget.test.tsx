@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { bitmapAsset } from '@/core/utils/image-assets';
 import { ImageConstant } from '@/core/utils/image-constant';
-
 import { AppModel } from '@/data/models/apps/app-model';
 
 import { AppsListItemWidget } from './apps-list-item-widget';

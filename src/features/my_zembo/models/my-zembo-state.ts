@@ -1,7 +1,7 @@
 import type { DeviceModel } from '@/data/models/device/device-model';
 import { DataResponseModel } from '@/data/models/response_model/data-response-model';
-import { Equatable } from '@/state/equatable';
 import { orKeep } from '@/state/copy-with';
+import { Equatable } from '@/state/equatable';
 
 export type StoredDevicesResponse = DataResponseModel<DeviceModel[]>;
 

@@ -5,8 +5,8 @@ import type { AppDataModel } from '@/data/models/device/app-data-model';
 import type { DeviceModel } from '@/data/models/device/device-model';
 import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
 import { scanningNotifier } from '@/features/device_setup/scanning_screen/notifier/scanning-provider';
-import { bleDevice } from '@/platform/ble/types';
 import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
+import { bleDevice } from '@/platform/ble/types';
 import { ArgumentKeys, Routes } from '@/routes/route-names';
 import type { ProviderContainer } from '@/state/provider';
 

@@ -1,7 +1,7 @@
 import { getSettings } from '@/core/constants/settings';
 import { log as defaultLog } from '@/core/utils/log';
-import { platform } from '@/platform/platform';
 import type { Linking } from '@/platform/linking/types';
+import { platform } from '@/platform/platform';
 
 /** A new message to the support address; without a mail app only the log hears of it. */
 export async function launchEmailSubmission(

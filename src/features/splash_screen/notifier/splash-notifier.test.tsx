@@ -1,9 +1,12 @@
+import { join } from 'node:path';
+import { DatabaseSync as Database } from 'node:sqlite';
+
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
+import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
 import { installPlatform, resetPlatform } from '@/platform/platform';
 import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
-import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
 import {
   DatabaseHeldElsewhereError,
   DatabaseReleasedError,
@@ -14,8 +17,6 @@ import {
   DEVICE_TABLE,
   DeviceSqliteService,
 } from '@/services/sq_lite_service/device-sqlite-service';
-import { DatabaseSync as Database } from 'node:sqlite';
-import { join } from 'node:path';
 
 import { SplashNotifier } from './splash-notifier';
 

@@ -1,5 +1,4 @@
 import { hasLoneSurrogate, utf8Encode } from '@/core/utils/bytes';
-
 import type { AppDataModel } from '@/data/models/device/app-data-model';
 import type { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
-import type { AppDataModel } from '@/data/models/device/app-data-model';
 import { NavigatorService } from '@/core/utils/navigator-service';
-import { bleDevice } from '@/platform/ble/types';
 import { h } from '@/core/utils/size-utils';
+import type { AppDataModel } from '@/data/models/device/app-data-model';
+import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
+import { bleDevice } from '@/platform/ble/types';
 import { platform } from '@/platform/platform';
 import { Routes } from '@/routes/route-names';
 import { useContainer, useRead, useWatch } from '@/state/provider-scope';
+import { theme } from '@/theme/theme-helper';
 import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
 import { BaseWidget } from '@/widgets/base-widget';
-import { theme } from '@/theme/theme-helper';
 
 import { communicationZemboNotifierProvider } from './notifier/communication-zembo-provider';
 import { syncStepLabel } from './notifier/sync-steps';

@@ -1,6 +1,7 @@
+import { base64ToBytesLoose as base64ToBytes } from '@/core/utils/bytes';
+
 import type { Advertisement } from '../scan-accumulator';
 
-import { base64ToBytesLoose as base64ToBytes } from '@/core/utils/bytes';
 import type { PlxDevice } from './plx-surface';
 
 /** A scanned device as ble-plx gives it, as the scan list reads it. */

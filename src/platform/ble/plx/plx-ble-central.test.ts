@@ -1,10 +1,11 @@
 import { BleManager } from 'react-native-ble-plx';
 
+import { base64ToBytesLoose as base64ToBytes, bytesToBase64 } from '@/core/utils/bytes';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
+
 import { BleError } from '../ble-error';
 import type { ScanResult } from '../scan-result';
 import { APP_CONNECT_OPTIONS, APP_SCAN_SETTINGS, type ConnectionState } from '../types';
-import { base64ToBytesLoose as base64ToBytes, bytesToBase64 } from '@/core/utils/bytes';
-import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import type { BlePermissions } from './ble-permissions';
 import { PlxBleCentral, type PlxBleCentralOptions } from './plx-ble-central';

@@ -1,8 +1,11 @@
+import { base64ToBytesLoose as base64ToBytes, bytesToBase64 } from '@/core/utils/bytes';
+import { log as defaultLog, type LogLine } from '@/core/utils/log';
+import { realScheduler, type Scheduler } from '@/state/scheduler';
+
 import type { AbortHook } from '../abort-hook';
 import { BleCentralBase } from '../ble-central-base';
 import { BleError } from '../ble-error';
 import { remoteIdKey } from '../remote-id';
-import { realScheduler, type Scheduler } from '@/state/scheduler';
 import type {
   AdapterState,
   BleCharacteristic,
@@ -13,15 +16,14 @@ import type {
   ScanSettings,
 } from '../types';
 
-import { base64ToBytesLoose as base64ToBytes, bytesToBase64 } from '@/core/utils/bytes';
-import { log as defaultLog, type LogLine } from '@/core/utils/log';
-
 import { type BlePermissions, NO_BLE_PERMISSIONS, PermissionGate } from './ble-permissions';
 import { advertisementOf } from './plx-advertisement';
 import { PlxCharacteristics } from './plx-characteristics';
 import { PlxConnectAttempts } from './plx-connect-attempts';
 import { asBleError, PLX_ERROR, plxErrorCode } from './plx-errors';
 import { PlxNotifications } from './plx-notifications';
+import type { PlxError, PlxManager, PlxSubscription } from './plx-surface';
+import { PlxTransactions } from './plx-transactions';
 import {
   ADAPTER_STATES,
   CALLBACK_ALL_MATCHES,
@@ -30,8 +32,6 @@ import {
   PRIORITY_HIGH,
   SCAN_MODES,
 } from './plx-values';
-import type { PlxError, PlxManager, PlxSubscription } from './plx-surface';
-import { PlxTransactions } from './plx-transactions';
 
 export interface PlxBleCentralOptions {
   /** The phone's OS, as React Native names it ("android", "ios"). */

@@ -1,5 +1,6 @@
-import { remoteIdKey } from '../remote-id';
 import type { Scheduler } from '@/state/scheduler';
+
+import { remoteIdKey } from '../remote-id';
 
 import { PLX_ERROR, plxErrorCode } from './plx-errors';
 import type { PlxManager } from './plx-surface';

@@ -1,9 +1,9 @@
+import { base64ToBytesLoose as base64ToBytes } from '@/core/utils/bytes';
+import type { LogLine } from '@/core/utils/log';
+
 import type { AbortHook } from '../abort-hook';
 import { remoteIdKey } from '../remote-id';
 import type { BleCharacteristic } from '../types';
-
-import { base64ToBytesLoose as base64ToBytes } from '@/core/utils/bytes';
-import type { LogLine } from '@/core/utils/log';
 
 import { nativeKey, type PlxCharacteristics } from './plx-characteristics';
 import { asBleError } from './plx-errors';

@@ -1,13 +1,12 @@
-import type { BleError } from '../ble-error';
-import type { ScanResult } from '../scan-result';
-import { APP_SCAN_SETTINGS } from '../types';
-
 import {
   declaredPermissions,
   parseManifest,
   readManifest,
 } from '../../../../tools/android-check/manifest-permissions';
 import { manifestPath, prebuildAndroid } from '../../../../tools/android-check/prebuild';
+import type { BleError } from '../ble-error';
+import type { ScanResult } from '../scan-result';
+import { APP_SCAN_SETTINGS } from '../types';
 
 import { androidBlePermissions } from './ble-permissions';
 import {

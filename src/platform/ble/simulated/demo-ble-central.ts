@@ -1,11 +1,10 @@
-import { getSettings } from '@/core/constants/settings';
 import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '@/core/constants/demo-devices';
-
+import { getSettings } from '@/core/constants/settings';
 import type { Scheduler } from '@/state/scheduler';
 
+import { demoZembo } from './demo-zembo';
 import { SimulatedBleCentral } from './simulated-ble-central';
 import { SimulatedPlainPeripheral } from './simulated-peripheral';
-import { demoZembo } from './demo-zembo';
 
 // A brisk phone link: 7.5 ms events, each chunk acknowledged one event after it arrived.
 const DEMO_LINK = { connectionIntervalMs: 7.5, ackDelayMs: 7.5 };

@@ -1,11 +1,11 @@
 import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '@/core/constants/demo-devices';
 import { getSettings } from '@/core/constants/settings';
 import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import { BleError } from '../ble-error';
 import type { ScanResult } from '../scan-result';
 import { APP_CONNECT_OPTIONS, APP_SCAN_SETTINGS, type BleCharacteristic } from '../types';
-import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import { createDemoBleCentral } from './demo-ble-central';
 import { SimulatedBleCentral } from './simulated-ble-central';

@@ -1,9 +1,10 @@
+import { realScheduler, type Scheduler, type TimerHandle } from '@/state/scheduler';
+
 import type { AbortHook } from '../abort-hook';
 import { BleCentralBase } from '../ble-central-base';
-import { DEFAULT_ATT_MTU } from '../ble-links';
 import { BleError } from '../ble-error';
+import { DEFAULT_ATT_MTU } from '../ble-links';
 import { remoteIdKey } from '../remote-id';
-import { realScheduler, type Scheduler, type TimerHandle } from '@/state/scheduler';
 import type {
   AdapterState,
   BleCharacteristic,
@@ -14,8 +15,8 @@ import type {
   ScanSettings,
 } from '../types';
 
-import { SILENT, type SimCharacteristic, type SimulatedPeripheral } from './simulated-peripheral';
 import { SimLink, type SimLinkHost } from './sim-link';
+import { SILENT, type SimCharacteristic, type SimulatedPeripheral } from './simulated-peripheral';
 
 // Link set-up and the MTU exchange take a few connection events.
 const CONNECT_EVENTS = 4;

@@ -2,8 +2,6 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import { byteTextBytes, utf8Decode, utf8Encode } from '@/core/utils/bytes';
-
 import {
   CHARACTERISTIC_AUTH_HASH_UUID,
   CHARACTERISTIC_AUTH_READ_MAC_UUID,
@@ -15,6 +13,7 @@ import {
   ZEMBWARE_ID_CHARACTERISTIC_UUID,
   ZEMBWARE_VERSION_CHARACTERISTIC_UUID,
 } from '@/core/constants/ble-uuids';
+import { byteTextBytes, utf8Decode, utf8Encode } from '@/core/utils/bytes';
 
 import type { AdvertisementData } from '../scan-result';
 

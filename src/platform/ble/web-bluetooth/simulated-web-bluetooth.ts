@@ -1,8 +1,9 @@
+import type { Scheduler } from '@/state/scheduler';
+import type { Subscription } from '@/state/stream';
+
 import { BleError } from '../ble-error';
 import { SimulatedBleCentral } from '../simulated/simulated-ble-central';
 import type { SimulatedPeripheral } from '../simulated/simulated-peripheral';
-import type { Scheduler } from '@/state/scheduler';
-import type { Subscription } from '@/state/stream';
 import type { BleCharacteristic, BleService } from '../types';
 
 import type {

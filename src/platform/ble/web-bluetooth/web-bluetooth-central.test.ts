@@ -4,6 +4,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { OTA_SERVICE_UUID, STRING_DATA_SERVICE_UUID } from '@/core/constants/ble-uuids';
 import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
 import { MemoryFileStore } from '@/platform/files/memory-file-store';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import type { ScanResult } from '../scan-result';
 import { SimulatedPlainPeripheral } from '../simulated/simulated-peripheral';
@@ -14,7 +15,6 @@ import {
   type AdapterState,
   type BleCharacteristic,
 } from '../types';
-import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import {
   SimulatedWebBluetooth,

@@ -1,12 +1,12 @@
 import { OTA_SERVICE_UUID, STRING_DATA_SERVICE_UUID } from '@/core/constants/ble-uuids';
+import { realScheduler, type Scheduler } from '@/state/scheduler';
 
 import type { AbortHook } from '../abort-hook';
 import { BleCentralBase } from '../ble-central-base';
-import { DEFAULT_ATT_MTU } from '../ble-links';
 import { BleError } from '../ble-error';
+import { DEFAULT_ATT_MTU } from '../ble-links';
 import { remoteIdKey } from '../remote-id';
 import type { Advertisement } from '../scan-accumulator';
-import { realScheduler, type Scheduler } from '@/state/scheduler';
 import type {
   BleCharacteristic,
   BleDevice,

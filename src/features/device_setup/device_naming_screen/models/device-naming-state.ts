@@ -1,6 +1,6 @@
 import { TextController } from '@/core/utils/text-controller';
-import { Equatable } from '@/state/equatable';
 import { orKeep } from '@/state/copy-with';
+import { Equatable } from '@/state/equatable';
 
 export class DeviceNamingState extends Equatable {
   constructor(

@@ -1,5 +1,5 @@
-import { BleError } from '@/platform/ble/ble-error';
 import { tr } from '@/localization/tr';
+import { BleError } from '@/platform/ble/ble-error';
 
 export interface ScanFailureNotice {
   /** What to do about it. */

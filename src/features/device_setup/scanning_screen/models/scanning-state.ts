@@ -1,7 +1,7 @@
 import { remoteIdKey } from '@/platform/ble/remote-id';
 import type { ScanResult } from '@/platform/ble/scan-result';
-import { Equatable } from '@/state/equatable';
 import { orKeep } from '@/state/copy-with';
+import { Equatable } from '@/state/equatable';
 
 // Scan results are the same device when their remote identifiers match in any letter case.
 const keyOf = (result: ScanResult | undefined) =>

@@ -3,8 +3,8 @@ import { log as defaultLog, type LogLine } from '@/core/utils/log';
 import type { CommunicationZemboRepositoryAbstract } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository-abstract';
 import { sameRemoteId } from '@/platform/ble/remote-id';
 import type { ScanResult } from '@/platform/ble/scan-result';
-import type { Subscription } from '@/state/stream';
 import { APP_CONNECT_OPTIONS, type BleCentral } from '@/platform/ble/types';
+import type { Subscription } from '@/state/stream';
 
 import type { ScanningNotifier } from './scanning-notifier';
 

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/core/utils/log';
-import { platform } from '@/platform/platform';
-import { APP_SCAN_SETTINGS, type AdapterState } from '@/platform/ble/types';
 import { CommonFunctions } from '@/core/utils/common-functions';
 import { failureText } from '@/core/utils/failure-text';
-import { bluetoothOffText } from '@/widgets/bluetooth-off-text';
+import { log } from '@/core/utils/log';
+import { APP_SCAN_SETTINGS, type AdapterState } from '@/platform/ble/types';
+import { platform } from '@/platform/platform';
 import { useRead } from '@/state/provider-scope';
 import { theme } from '@/theme/theme-helper';
+import { bluetoothOffText } from '@/widgets/bluetooth-off-text';
 
 import { scanFailureNotice } from '../models/scan-failure';
 import { onlyZembos } from '../models/zembo-filter';

@@ -1,6 +1,6 @@
 import { TextController } from '@/core/utils/text-controller';
-import { Equatable } from '@/state/equatable';
 import { orKeep } from '@/state/copy-with';
+import { Equatable } from '@/state/equatable';
 
 /** The Wi-Fi forms: the stored network's name (edit only), the new SSID and password. */
 export class WifiState extends Equatable {

@@ -22,8 +22,8 @@ import {
 } from '../../set-up-device';
 import { WifiState } from '../models/wifi-state';
 
-import type { WifiStore } from './wifi-store';
 import { networkName } from './network-name';
+import type { WifiStore } from './wifi-store';
 
 export interface WifiDeps {
   deviceStore: SetUpDeviceStore;

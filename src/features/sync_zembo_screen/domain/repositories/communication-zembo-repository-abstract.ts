@@ -1,6 +1,6 @@
 import { token } from '@/data/di/locator';
-import type { Stream } from '@/state/stream';
 import type { BleDevice } from '@/platform/ble/types';
+import type { Stream } from '@/state/stream';
 
 /**
  * How the identity checks of a set-up ended: the device passed, failed, or could not be judged

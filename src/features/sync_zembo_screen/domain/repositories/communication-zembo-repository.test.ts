@@ -1,18 +1,17 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { promises as fs } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { DEFAULT_SETTINGS } from '@/core/constants/settings';
 import { type LocalServer, startLocalServer } from '@/core/helper/testing/local-server';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import { SimulatedZembo, type ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
-import { VirtualScheduler } from '@/state/virtual-scheduler';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
 import { FetchDownloadService } from '@/platform/download/fetch-download-service';
 import { NodeFileStore } from '@/platform/files/node-file-store';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import { CommunicationZemboRepository } from './communication-zembo-repository';
 

@@ -1,6 +1,6 @@
 import { failureText } from '@/core/utils/failure-text';
-import { SingleListenerStreamController, type Stream } from '@/state/stream';
 import type { BleCentral, BleCharacteristic } from '@/platform/ble/types';
+import { SingleListenerStreamController, type Stream } from '@/state/stream';
 
 /** One write without response at an ATT MTU of 512: 512 less the 3-byte header. */
 export const OTA_CHUNK_SIZE = 509;

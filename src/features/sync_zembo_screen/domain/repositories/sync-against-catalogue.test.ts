@@ -1,9 +1,8 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { promises as fs } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { DEMO_ZEMBOS, type DemoDevice } from '@/core/constants/demo-devices';
 import { getSettings, overrideSettings, resetSettings } from '@/core/constants/settings';

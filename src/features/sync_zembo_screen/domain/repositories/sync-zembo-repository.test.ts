@@ -11,11 +11,11 @@ import {
   DeviceSqliteService,
 } from '@/services/sq_lite_service/device-sqlite-service';
 
+import { SyncZemboLocalDS } from '../../data/local/sync-zembo-local-ds';
 import {
   SyncZemboLocalDSAbstractToken,
   type SyncZemboLocalDSAbstract,
 } from '../../data/local/sync-zembo-local-ds-abstract';
-import { SyncZemboLocalDS } from '../../data/local/sync-zembo-local-ds';
 import { SyncZemboRemoteDSAbstractToken } from '../../data/remote/sync-zembo-remote-ds-abstract';
 
 import { SyncZemboRepository } from './sync-zembo-repository';

@@ -1,6 +1,6 @@
 import type { DeviceInfo } from '@/data/models/device/device-info';
-import { Equatable } from '@/state/equatable';
 import { orKeep } from '@/state/copy-with';
+import { Equatable } from '@/state/equatable';
 
 export interface SyncZemboStateChanges {
   activeStep?: number;

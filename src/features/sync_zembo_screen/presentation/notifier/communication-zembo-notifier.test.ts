@@ -1,23 +1,24 @@
+import { join } from 'node:path';
+import { DatabaseSync as Database } from 'node:sqlite';
+
 import { getSettings, overrideSettings, resetSettings } from '@/core/constants/settings';
 import { startLocalServer, type LocalServer } from '@/core/helper/testing/local-server';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
+import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import type { ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
-import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import { SimulatedWebBluetooth } from '@/platform/ble/web-bluetooth/simulated-web-bluetooth';
 import { WebBluetoothCentral } from '@/platform/ble/web-bluetooth/web-bluetooth-central';
-import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
 import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
+import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
 import {
   WIFI_DB_NAME,
   WIFI_TABLE,
   WifiSqliteService,
 } from '@/services/sq_lite_service/wifi-sqlite-service';
-import { DatabaseSync as Database } from 'node:sqlite';
-import { join } from 'node:path';
 
 import {
   type CatalogueServer,

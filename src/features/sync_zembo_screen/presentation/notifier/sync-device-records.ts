@@ -1,7 +1,7 @@
+import { failureText } from '@/core/utils/failure-text';
 import type { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
-import { failureText } from '@/core/utils/failure-text';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import {
   DEVICE_TABLE,

@@ -6,11 +6,11 @@ import { DeviceModel } from '@/data/models/device/device-model';
 import { installPlatform, resetPlatform } from '@/platform/platform';
 import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
 import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
-import type { StateNotifier } from '@/state/state-notifier';
 import {
   DEVICE_TABLE,
   DeviceSqliteService,
 } from '@/services/sq_lite_service/device-sqlite-service';
+import type { StateNotifier } from '@/state/state-notifier';
 
 import {
   DeviceNotStoredError,

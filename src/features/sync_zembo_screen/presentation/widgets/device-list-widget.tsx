@@ -16,8 +16,8 @@ import { useRead } from '@/state/provider-scope';
 import { AppColours } from '@/theme/colors';
 import { CustomButtonStyles } from '@/theme/custom-button-styles';
 import { CustomTextStyles } from '@/theme/custom-text-styles';
-import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
 import { bluetoothOffText } from '@/widgets/bluetooth-off-text';
+import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
 import { CustomImageView } from '@/widgets/custom-image-view';
 
 import { syncZemboNotifier } from '../notifier/sync-zembo-provider';

@@ -13,13 +13,12 @@ import { DeviceModel } from '@/data/models/device/device-model';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import { SimulatedZembo, type ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
-import { VirtualScheduler } from '@/state/virtual-scheduler';
 import { FetchDownloadService } from '@/platform/download/fetch-download-service';
 import type { DownloadService } from '@/platform/download/types';
 import { NodeFileStore } from '@/platform/files/node-file-store';
 import type { FileStore } from '@/platform/files/types';
-import type { SecureKeyStorage } from '@/platform/secure-key/types';
 import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
+import type { SecureKeyStorage } from '@/platform/secure-key/types';
 import type { SqlDriver } from '@/platform/sqlite/types';
 import {
   DEVICE_TABLE,
@@ -27,6 +26,7 @@ import {
 } from '@/services/sq_lite_service/device-sqlite-service';
 import { WIFI_TABLE, WifiSqliteService } from '@/services/sq_lite_service/wifi-sqlite-service';
 import { ProviderContainer } from '@/state/provider';
+import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import { SyncZemboLocalDS } from '../../../data/local/sync-zembo-local-ds';
 import { SyncZemboLocalDSAbstractToken } from '../../../data/local/sync-zembo-local-ds-abstract';

@@ -36,13 +36,14 @@ beforeAll(async () => {
       res.flushHeaders();
       stalled.push(res);
     } else if (req.url === '/trickle') {
-      // Ten bytes every 60 ms: slower in all than the idle time, never idle for it.
-      res.writeHead(200, { 'content-length': '100' });
+      // Ten bytes every 60 ms for 1.8 s: slower in all than the slow-body test's idle time, and
+      // never idle for it, even when a loaded machine holds a write back a few hundred ms.
+      res.writeHead(200, { 'content-length': '300' });
       let sent = 0;
       const timer = setInterval(() => {
         res.write(new Uint8Array(10).fill(sent));
         sent += 1;
-        if (sent === 10) {
+        if (sent === 30) {
           clearInterval(timer);
           res.end();
         }
@@ -142,14 +143,19 @@ describe('FetchDownloadService', () => {
     });
 
     it('lets a slow body that never goes quiet for that long complete', async () => {
-      const service = new FetchDownloadService(new NodeFileStore(docs), undefined, () => IDLE_MS);
+      const slowIdleMs = 1_000;
+      const service = new FetchDownloadService(
+        new NodeFileStore(docs),
+        undefined,
+        () => slowIdleMs,
+      );
       const r = recorder();
       const started = Date.now();
       expect(await service.download(task('/trickle'), r.listener)).toBe('complete');
-      expect(Date.now() - started).toBeGreaterThan(IDLE_MS);
+      expect(Date.now() - started).toBeGreaterThan(slowIdleMs);
       expect(r.progress.at(-1)).toBe(1);
       const file = await fs.readFile(path.join(docs, 'temp_firmware', 'firmware.bin'));
-      expect([...file.subarray(90)]).toEqual(new Array(10).fill(9));
+      expect([...file.subarray(290)]).toEqual(new Array(10).fill(29));
     });
   });
 

@@ -6,14 +6,17 @@ import { checkAndroidProject } from './check-android-project';
 
 const P = 'android.permission.';
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
-  <uses-permission-sdk-23 android:name="${P}ACCESS_COARSE_LOCATION"/>
-  <uses-permission-sdk-23 android:name="${P}ACCESS_FINE_LOCATION"/>
+  <uses-permission-sdk-23 android:name="${P}ACCESS_COARSE_LOCATION" android:maxSdkVersion="30"/>
+  <uses-permission-sdk-23 android:name="${P}ACCESS_FINE_LOCATION" android:maxSdkVersion="30"/>
+  <uses-permission android:name="${P}ACCESS_COARSE_LOCATION"/>
   <uses-permission android:name="${P}ACCESS_FINE_LOCATION"/>
-  <uses-permission android:name="${P}BLUETOOTH"/>
-  <uses-permission android:name="${P}BLUETOOTH_ADMIN"/>
+  <uses-permission android:name="${P}BLUETOOTH" android:maxSdkVersion="30"/>
+  <uses-permission android:name="${P}BLUETOOTH_ADMIN" android:maxSdkVersion="30"/>
   <uses-permission android:name="${P}BLUETOOTH_CONNECT"/>
   <uses-permission android:name="${P}BLUETOOTH_SCAN" android:usesPermissionFlags="neverForLocation"/>
+  <uses-permission android:name="${P}INTERNET"/>
   <uses-permission android:name="${P}SYSTEM_ALERT_WINDOW" tools:node="remove"/>
+  <uses-permission android:name="${P}VIBRATE" tools:node="remove"/>
   <queries>
     <intent><action android:name="android.intent.action.SENDTO"/><data android:scheme="mailto"/></intent>
   </queries>
@@ -59,6 +62,9 @@ function project(edit: {
   return dir;
 }
 
+const NOT_ALLOWED =
+  'which is not an allowed permission: block it in android.blockedPermissions, or add it to allowed-permissions.ts with what uses it';
+
 const without = (text: string, part: string) => {
   if (!text.includes(part)) throw new Error(`fixture lacks ${part}`);
   return text.replace(part, '');
@@ -78,7 +84,7 @@ describe('checkAndroidProject', () => {
           `<uses-permission android:name="${P}BLUETOOTH_SCAN" android:usesPermissionFlags="neverForLocation"/>`,
         ),
       },
-      'missing permission BLUETOOTH_SCAN',
+      'missing permission BLUETOOTH_SCAN (react-native-ble-plx: scans on Android 12 and later (neverForLocation))',
     ],
     [
       'a scan that RxAndroidBle counts as for location',
@@ -93,22 +99,70 @@ describe('checkAndroidProject', () => {
           `<uses-permission android:name="${P}ACCESS_FINE_LOCATION" android:maxSdkVersion="30"/>`,
         ),
       },
-      'ACCESS_FINE_LOCATION is limited by maxSdkVersion, so Android 12 loses the Wi-Fi name',
+      "ACCESS_FINE_LOCATION has maxSdkVersion 30, not none (the Wi-Fi screen, for the network's name on every version (expo-location))",
     ],
     [
       'no fine location for Android 11',
       {
         manifest: without(
           MANIFEST,
-          `<uses-permission-sdk-23 android:name="${P}ACCESS_FINE_LOCATION"/>`,
+          `<uses-permission-sdk-23 android:name="${P}ACCESS_FINE_LOCATION" android:maxSdkVersion="30"/>`,
         ),
       },
-      'missing ble-plx uses-permission-sdk-23 ACCESS_FINE_LOCATION',
+      'missing permission ACCESS_FINE_LOCATION as uses-permission-sdk-23 (react-native-ble-plx: scans on Android 6 to 11)',
     ],
     [
       'the overlay permission of the developer menu',
-      { manifest: without(MANIFEST, ' tools:node="remove"') },
-      'the manifest asks for SYSTEM_ALERT_WINDOW: block it in android.blockedPermissions',
+      {
+        manifest: without(
+          MANIFEST,
+          `<uses-permission android:name="${P}SYSTEM_ALERT_WINDOW" tools:node="remove"/>`,
+        ).replace(
+          '<queries>',
+          `<uses-permission android:name="${P}SYSTEM_ALERT_WINDOW"/><queries>`,
+        ),
+      },
+      `the manifest asks for SYSTEM_ALERT_WINDOW, ${NOT_ALLOWED}`,
+    ],
+    [
+      "the template's vibration, which nothing uses",
+      {
+        manifest: without(MANIFEST, ' tools:node="remove"/>\n  <queries>').replace(
+          'VIBRATE"',
+          'VIBRATE"/>\n  <queries>',
+        ),
+      },
+      `the manifest asks for VIBRATE, ${NOT_ALLOWED}`,
+    ],
+    [
+      "expo-file-system's storage, which the app never reads",
+      {
+        manifest: MANIFEST.replace(
+          '<queries>',
+          `<uses-permission android:name="${P}READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"/>\n  <queries>`,
+        ),
+      },
+      `the manifest asks for READ_EXTERNAL_STORAGE, ${NOT_ALLOWED}`,
+    ],
+    [
+      'a location permission for Android 6 to 11 only that reaches Android 12',
+      {
+        manifest: MANIFEST.replace(
+          `<uses-permission-sdk-23 android:name="${P}ACCESS_COARSE_LOCATION" android:maxSdkVersion="30"/>`,
+          `<uses-permission-sdk-23 android:name="${P}ACCESS_COARSE_LOCATION"/>`,
+        ),
+      },
+      'ACCESS_COARSE_LOCATION as uses-permission-sdk-23 has maxSdkVersion none, not 30 (react-native-ble-plx: scans on Android 6 to 11)',
+    ],
+    [
+      'the legacy Bluetooth permission on every version',
+      {
+        manifest: MANIFEST.replace(
+          `<uses-permission android:name="${P}BLUETOOTH" android:maxSdkVersion="30"/>`,
+          `<uses-permission android:name="${P}BLUETOOTH"/>`,
+        ),
+      },
+      'BLUETOOTH has maxSdkVersion none, not 30 (react-native-ble-plx: Bluetooth LE on Android 11 and earlier)',
     ],
     [
       'no interface style for the native side',

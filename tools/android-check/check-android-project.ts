@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { DEVICE_DB_NAME } from '../../src/services/sq_lite_service/device-sqlite-service';
 import { WIFI_DB_NAME } from '../../src/services/sq_lite_service/wifi-sqlite-service';
 
+import { checkPermissions } from './check-permissions';
 import { checkSystemUi } from './check-system-ui';
 import {
   attr,
@@ -46,27 +47,9 @@ export async function checkAndroidProject(
   const main = join(androidDir, 'app', 'src', 'main');
   const manifest = await readManifest(join(main, 'AndroidManifest.xml'));
 
-  const permissions = new Set(
-    children(manifest, 'uses-permission').map((p) => attr(p, 'android:name')),
-  );
-  const legacyPermissions = new Set(
-    children(manifest, 'uses-permission-sdk-23').map((p) => attr(p, 'android:name')),
-  );
-  // Android 12 and later ask for these two; Android 11 and earlier scan under fine location.
-  for (const name of ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION']) {
-    if (!permissions.has(ANDROID + name)) problems.push(`missing permission ${name}`);
-  }
-  // What react-native-ble-plx's config plugin adds for Android 11 and earlier.
-  for (const name of ['BLUETOOTH', 'BLUETOOTH_ADMIN']) {
-    if (!permissions.has(ANDROID + name)) problems.push(`missing ble-plx permission ${name}`);
-  }
-  for (const name of ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']) {
-    if (!legacyPermissions.has(ANDROID + name)) {
-      problems.push(`missing ble-plx uses-permission-sdk-23 ${name}`);
-    }
-  }
+  problems.push(...checkPermissions(manifest));
   problems.push(...checkLocationFlags(manifest));
-  problems.push(...(await checkSystemUi(main, manifest, expect.userInterfaceStyle)));
+  problems.push(...(await checkSystemUi(main, expect.userInterfaceStyle)));
 
   const application = children(manifest, 'application')[0];
   const activity = children(application, 'activity').find(
@@ -100,22 +83,15 @@ export async function checkAndroidProject(
 /**
  * Without neverForLocation on BLUETOOTH_SCAN, RxAndroidBle also wants fine location granted and
  * Location on before it scans on Android 12 and later, which the app does not ask for there.
- * Fine location itself stays on every version: the Wi-Fi screen reads the network's name.
  */
 function checkLocationFlags(manifest: Node): string[] {
-  const problems: string[] = [];
-  const declared = declaredPermissions(manifest).filter((p) => p.minSdk === 1);
-  const scan = declared.filter((p) => p.name === `${ANDROID}BLUETOOTH_SCAN`);
+  const scan = declaredPermissions(manifest).filter(
+    (p) => p.minSdk === 1 && p.name === `${ANDROID}BLUETOOTH_SCAN`,
+  );
   if (scan.length > 0 && !scan.every((p) => p.flags.includes('neverForLocation'))) {
-    problems.push('BLUETOOTH_SCAN is not declared with usesPermissionFlags="neverForLocation"');
+    return ['BLUETOOTH_SCAN is not declared with usesPermissionFlags="neverForLocation"'];
   }
-  const fine = declared.filter((p) => p.name === `${ANDROID}ACCESS_FINE_LOCATION`);
-  if (fine.length > 0 && !fine.some((p) => p.maxSdk === undefined)) {
-    problems.push(
-      'ACCESS_FINE_LOCATION is limited by maxSdkVersion, so Android 12 loses the Wi-Fi name',
-    );
-  }
-  return problems;
+  return [];
 }
 
 // A section that is missing means "everything" to Android, so each one must be there.

@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { checkEasJson } from './check-eas-json';
 import { APP_ROOT } from './prebuild';
 
-type Json = { build: Record<string, Record<string, unknown>> };
+type Json = {
+  cli: Record<string, unknown>;
+  build: Record<string, Record<string, unknown>>;
+};
 const APP_EAS = readFileSync(join(APP_ROOT, 'eas.json'), 'utf8');
 
 /** The app's eas.json with one change made to it. */
@@ -63,9 +66,53 @@ describe('checkEasJson', () => {
       (eas) => delete env(eas, 'production').EXPO_PUBLIC_VERIFY_BASE_URL,
       `the "production" profile's verifyBaseUrl is not an https address of its own`,
     ],
+    [
+      'a versionCode kept in the checkout',
+      (eas) => (eas.cli.appVersionSource = 'local'),
+      `eas.json's cli.appVersionSource is "local", not "remote": every store build would take the versionCode of the checkout`,
+    ],
+    [
+      'no app version source (older EAS CLIs read it as local)',
+      (eas) => delete eas.cli.appVersionSource,
+      `eas.json's cli.appVersionSource is unset, not "remote": every store build would take the versionCode of the checkout`,
+    ],
+    [
+      'store builds that keep their versionCode',
+      (eas) => delete eas.build.production.autoIncrement,
+      'the "production" profile does not set autoIncrement, so it would ship the same versionCode twice',
+    ],
+    [
+      'an increment of the version name only',
+      (eas) =>
+        (eas.build.production.android = { buildType: 'app-bundle', autoIncrement: 'version' }),
+      'the "production" profile does not set autoIncrement, so it would ship the same versionCode twice',
+    ],
+    [
+      "the build image's own Node",
+      (eas) => delete eas.build.development.node,
+      'the "development" profile pins no Node version, not a 22.x at or above 22.13',
+    ],
+    [
+      'a Node older than the SDK needs',
+      (eas) => (eas.build.production.node = '22.12.0'),
+      'the "production" profile pins Node 22.12.0, not a 22.x at or above 22.13',
+    ],
+    [
+      'another major of Node',
+      (eas) => (eas.build.production.node = '24.1.0'),
+      'the "production" profile pins Node 24.1.0, not a 22.x at or above 22.13',
+    ],
   ])('names what is wrong: %s', (_what, edit, problem) => {
     const problems = checkEasJson(edited(edit));
     expect(problems).toContain(problem);
+  });
+
+  it('takes autoIncrement from the Android options too', () => {
+    const text = edited((eas) => {
+      delete eas.build.production.autoIncrement;
+      eas.build.production.android = { buildType: 'app-bundle', autoIncrement: true };
+    });
+    expect(checkEasJson(text)).toEqual([]);
   });
 
   it('reads a preview as its production base with its own changes', () => {

@@ -29,10 +29,12 @@ const ADDRESSES: (keyof Settings)[] = [
 
 interface Profile {
   extends?: string;
+  node?: string;
+  autoIncrement?: boolean | string;
   developmentClient?: boolean;
   distribution?: string;
   environment?: string;
-  android?: { buildType?: string };
+  android?: { buildType?: string; autoIncrement?: boolean | string };
   env?: Record<string, unknown>;
 }
 
@@ -73,15 +75,15 @@ function resolve(profiles: Record<string, Profile>, name: string, seen: string[]
 }
 
 /** What is wrong with eas.json: one line per fault, none when the three profiles are sound. */
-export function checkEasJson(text: string): string[] {
-  let parsed: { build?: Record<string, Profile> };
+export function checkEasJson(text: string, nodeFloor: string = projectNodeFloor()): string[] {
+  let parsed: { cli?: { appVersionSource?: string }; build?: Record<string, Profile> };
   try {
     parsed = JSON.parse(text) as typeof parsed;
   } catch (error) {
     return [`eas.json is not JSON: ${(error as Error).message}`];
   }
   const profiles = parsed.build ?? {};
-  const problems: string[] = [];
+  const problems: string[] = checkAppVersionSource(parsed.cli?.appVersionSource);
   for (const { name, kind, ok } of EXPECTED) {
     if (!profiles[name]) {
       problems.push(`eas.json has no "${name}" build profile`);
@@ -90,8 +92,50 @@ export function checkEasJson(text: string): string[] {
     const profile = resolve(profiles, name);
     if (!ok(profile)) problems.push(`the "${name}" profile does not build ${kind}`);
     problems.push(...checkEnv(name, profile.env ?? {}));
+    problems.push(...checkNode(name, profile.node, nodeFloor));
+    if (name === 'production') problems.push(...checkVersionCode(profile));
   }
   return problems;
+}
+
+// The store refuses an upload whose versionCode it has seen. Only EAS's own count, raised at
+// each store build, cannot hand out one code twice; a local one is as old as the checkout.
+function checkAppVersionSource(source: string | undefined): string[] {
+  if (source === 'remote') return [];
+  return [
+    `eas.json's cli.appVersionSource is ${source === undefined ? 'unset' : `"${source}"`}, not "remote": ` +
+      'every store build would take the versionCode of the checkout',
+  ];
+}
+
+function checkVersionCode(profile: Profile): string[] {
+  const increment = profile.android?.autoIncrement ?? profile.autoIncrement;
+  if (increment === true || increment === 'versionCode') return [];
+  return [
+    'the "production" profile does not set autoIncrement, so it would ship the same versionCode twice',
+  ];
+}
+
+/** The build runs on the Node the project needs: the major of engines.node, at least its floor. */
+function checkNode(name: string, node: string | undefined, floor: string): string[] {
+  const [major, minor] = floor.split('.').map(Number);
+  const version = /^(\d+)\.(\d+)\.\d+$/.exec(node ?? '');
+  const ok = version !== null && Number(version[1]) === major && Number(version[2]) >= (minor ?? 0);
+  if (ok) return [];
+  const got = node === undefined ? 'no Node version' : `Node ${node}`;
+  return [`the "${name}" profile pins ${got}, not a ${major}.x at or above ${floor}`];
+}
+
+/** The floor of package.json's engines.node (">=22.13" gives "22.13"). */
+function projectNodeFloor(): string {
+  const manifest = JSON.parse(
+    readFileSync(join(__dirname, '..', '..', 'package.json'), 'utf8'),
+  ) as {
+    engines?: { node?: string };
+  };
+  const floor = /^>=\s*(\d+(?:\.\d+)?)/.exec(manifest.engines?.node ?? '')?.[1];
+  if (!floor) throw new Error('package.json has no engines.node of the form ">=22.13"');
+  return floor;
 }
 
 function checkEnv(name: string, env: Record<string, unknown>): string[] {

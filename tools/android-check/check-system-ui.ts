@@ -2,30 +2,12 @@ import { XML } from 'expo/config-plugins';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { attr, children, type ManifestNode } from './manifest-permissions';
-
-const OVERLAY = 'android.permission.SYSTEM_ALERT_WINDOW';
 // Where expo-system-ui leaves app.json's userInterfaceStyle for the native side to apply.
 const STYLE_STRING = 'expo_system_ui_user_interface_style';
 
-/**
- * The release build draws over no other app (the template asks for SYSTEM_ALERT_WINDOW for the
- * developer menu), and the dark style of app.json reaches the native side.
- */
-export async function checkSystemUi(
-  main: string,
-  manifest: ManifestNode,
-  userInterfaceStyle: string,
-): Promise<string[]> {
+/** The dark style of app.json reaches the native side. */
+export async function checkSystemUi(main: string, userInterfaceStyle: string): Promise<string[]> {
   const problems: string[] = [];
-  const overlay = children(manifest, 'uses-permission').filter(
-    (p) => attr(p, 'android:name') === OVERLAY,
-  );
-  if (overlay.some((p) => attr(p, 'tools:node') !== 'remove')) {
-    problems.push(
-      'the manifest asks for SYSTEM_ALERT_WINDOW: block it in android.blockedPermissions',
-    );
-  }
   const file = join(main, 'res', 'values', 'strings.xml');
   const strings = existsSync(file)
     ? ((await XML.readXMLAsync({ path: file })) as {

@@ -24,7 +24,10 @@ export async function readManifest(file: string): Promise<ManifestNode> {
   return parseManifest(readFileSync(file, 'utf8'));
 }
 
-/** The manifest's permission entries, as the package manager reads them. */
+/**
+ * The manifest's permission entries, as the package manager reads them: an entry marked
+ * `tools:node="remove"` takes the permission out of the merged manifest instead.
+ */
 export function declaredPermissions(manifest: ManifestNode): DeclaredPermission[] {
   const entries = [
     ...children(manifest, 'uses-permission').map((node) => ({ node, minSdk: 1 })),
@@ -32,7 +35,7 @@ export function declaredPermissions(manifest: ManifestNode): DeclaredPermission[
   ];
   return entries.flatMap(({ node, minSdk }) => {
     const name = attr(node, 'android:name');
-    if (!name) return [];
+    if (!name || attr(node, 'tools:node') === 'remove') return [];
     const maxSdk = attr(node, 'android:maxSdkVersion');
     const flags = attr(node, 'android:usesPermissionFlags');
     return [

@@ -13,7 +13,7 @@ module.exports = {
     {
       ...shared,
       displayName: 'logic',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/tools/jest/node-environment.js',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',

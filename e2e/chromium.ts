@@ -21,6 +21,13 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   return null;
 }
 
+/** Why no Chromium was found: the missing file when CHROMIUM_PATH names one, else PATH. */
+export function noChromiumReason(env: NodeJS.ProcessEnv = process.env): string {
+  return env.CHROMIUM_PATH
+    ? `CHROMIUM_PATH names ${env.CHROMIUM_PATH}, which is missing or not executable`
+    : 'no Chromium on PATH';
+}
+
 // Without these, Chromium keeps calling out to hosts this machine cannot reach.
 export const CHROMIUM_ARGS = [
   '--disable-gpu',

@@ -5,7 +5,7 @@ import { chromium } from 'playwright-core';
 import { exportWebBuild, startDemoServices } from '../tools/demo-services';
 import { serveStatic, type StaticServer } from '../tools/web-server/serve-static';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium, noChromiumReason } from './chromium';
 import { lastConsoleLines, phonePage, type Journey } from './harness';
 import { journeys } from './journeys';
 
@@ -16,7 +16,7 @@ async function main(): Promise<number> {
   if (!executablePath) {
     const ci = process.env.CI === 'true';
     console.error(
-      `!!! BROWSER JOURNEYS ${ci ? 'FAILED' : 'SKIPPED'}: no Chromium on PATH or at CHROMIUM_PATH. ` +
+      `!!! BROWSER JOURNEYS ${ci ? 'FAILED' : 'SKIPPED'}: ${noChromiumReason()}. ` +
         'Install it with `apt-get install chromium`. !!!',
     );
     return ci ? 1 : 0;

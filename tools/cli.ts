@@ -28,3 +28,23 @@ export function portFrom(name: string, raw: string | undefined, fallback: number
   }
   return port;
 }
+
+/**
+ * Starts a server on a port named by `variable`; a port already taken fails at once, naming it and
+ * the way to pick another, before anything is built or written.
+ */
+export async function onPort<T>(
+  variable: string,
+  port: number,
+  start: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await start();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    throw new Error(
+      `Port ${port} is already in use, perhaps by another \`npm run demo\`. ` +
+        `Stop that one, or pick another port: ${variable}=${port + 1} (0 picks a free one).`,
+    );
+  }
+}

@@ -26,13 +26,18 @@ import { SyncMessages } from './notifier/sync-messages';
 import { SyncStep } from './notifier/sync-steps';
 import { TaskTile } from './widgets/task-tile';
 
+// What the controller's clean-up calls when the screen leaves; nothing else is reached here.
+const cleanUpOnly = {
+  cleanUpDownlaod: () => Promise.resolve(),
+} as Partial<CommunicationZemboRepositoryAbstract> as CommunicationZemboRepositoryAbstract;
+
 /** A controller that only records what the screen asks of it. */
 class RecordingController extends CommunicationZemboNotifier {
   readonly started: { device: BleDevice; appData: AppDataModel }[] = [];
   leaves = 0;
   constructor() {
     super({
-      communicationRepository: {} as CommunicationZemboRepositoryAbstract,
+      communicationRepository: cleanUpOnly,
       syncRepository: {} as SyncZemboRepositoryAbstract,
     });
   }

@@ -66,6 +66,15 @@ export const enUs: Readonly<Record<string, string>> = Object.freeze({
   lbl_edit_wifi: 'Edit Wi-Fi',
   msg_link_too_short:
     'The Zembo agreed to a Bluetooth link too short for the firmware’s 509-byte pieces. Restart the Zembo, then try again.',
+  msg_nearby_devices_needed: 'Allow Nearby devices so that the app can find your Zembo.',
+  msg_location_needed: 'Allow location so that the app can find your Zembo.',
+  msg_nearby_devices_in_settings:
+    'Nearby devices is not allowed for this app. Allow it in the app’s settings under Permissions, then come back.',
+  msg_location_in_settings:
+    'Location is not allowed for this app. Allow it in the app’s settings under Permissions, then come back.',
+  lbl_allow_nearby_devices: 'Allow Nearby devices',
+  lbl_allow_location: 'Allow location',
+  lbl_open_settings: 'Open settings',
   msg_scan_location_off: 'Turn on Location to find your Zembo, then scan again.',
   msg_scan_throttled:
     'The phone is holding scans back for a moment. Wait 30 seconds, then scan again.',

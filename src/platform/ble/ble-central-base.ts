@@ -4,7 +4,9 @@ import { BehaviourSubject, type Stream, StreamController, type Subscription } fr
 import { AbortHook } from './abort-hook';
 import { BleError } from './ble-error';
 import { DEFAULT_ATT_MTU, LinkTable } from './ble-links';
+import { type BlePermissions, NO_BLE_PERMISSIONS } from './ble-permissions';
 import { BLE_TIMEOUTS, GattQueue } from './gatt-queue';
+import { PermissionGate } from './permission-gate';
 import { remoteIdKey } from './remote-id';
 import { type Advertisement, ScanAccumulator } from './scan-accumulator';
 import type { ScanResult } from './scan-result';
@@ -14,6 +16,7 @@ import type {
   BleCharacteristic,
   BleDevice,
   BleLogLevel,
+  BlePermissionRefusal,
   BleService,
   ConnectOptions,
   ConnectionPriority,
@@ -48,6 +51,8 @@ export abstract class BleCentralBase implements BleCentral {
   private readonly links = new LinkTable();
   private readonly values = new Map<string, StreamController<Uint8Array>>();
   private scan: ScanSession | undefined;
+  private gate = new PermissionGate(NO_BLE_PERMISSIONS, () => undefined);
+  private radioState: AdapterState = 'unknown';
 
   constructor(protected readonly scheduler: Scheduler) {
     this.queue = new GattQueue(scheduler, (op) => this.endTimedOutLink(op.remoteId));
@@ -90,14 +95,33 @@ export abstract class BleCentralBase implements BleCentral {
 
   // Reports from the radio -----------------------------------------------------------------
 
+  /** Scans wait for these permissions; a refusal shows as "unauthorized" whatever the radio says. */
+  protected guardScansWith(permissions: BlePermissions, log: (line: string) => void): void {
+    this.gate = new PermissionGate(permissions, log);
+    // Back from the app's settings page, a permission granted there takes effect at once.
+    this.gate.watchForeground(() => this.showAdapterState());
+  }
+
+  /** The radio refused a scan for want of the permissions. */
+  protected reportPermissionRefused(): void {
+    this.gate.refuse();
+    this.showAdapterState();
+  }
+
   protected reportAdapterState(state: AdapterState): void {
+    this.radioState = state;
+    this.showAdapterState();
+  }
+
+  private showAdapterState(): void {
+    const state = this.gate.refusal ? 'unauthorized' : this.radioState;
     if (state === this.adapter.value) return;
     this.adapter.add(state);
     if (state !== 'poweredOn') {
       this.endScan();
       for (const link of this.links.all()) {
         if (link.connected || link.connecting)
-          this.reportLinkLost(link.remoteId, 'Bluetooth is off');
+          this.reportLinkLost(link.remoteId, 'Bluetooth is off', 'adapterOff');
       }
     }
   }
@@ -118,7 +142,11 @@ export abstract class BleCentralBase implements BleCentral {
   }
 
   /** The device dropped the link (or the adapter did). */
-  protected reportLinkLost(remoteId: string, reason: string): void {
+  protected reportLinkLost(
+    remoteId: string,
+    reason: string,
+    code: 'disconnected' | 'adapterOff' = 'disconnected',
+  ): void {
     const link = this.links.find(remoteId);
     if (!link) return;
     const wasConnected = link.connected;
@@ -126,7 +154,7 @@ export abstract class BleCentralBase implements BleCentral {
     link.connected = false;
     link.mtu = DEFAULT_ATT_MTU;
     link.characteristics = new Map();
-    this.queue.failDevice(remoteId, new BleError('disconnected', `Disconnected: ${reason}`));
+    this.queue.failDevice(remoteId, new BleError(code, `Disconnected: ${reason}`));
     const subscriptions = link.onDisconnect;
     link.onDisconnect = [];
     for (const subscription of subscriptions) subscription.cancel();
@@ -148,8 +176,23 @@ export abstract class BleCentralBase implements BleCentral {
     return this.adapter.stream;
   }
 
+  permissionRefusal(): Stream<BlePermissionRefusal | undefined> {
+    return this.gate.refusals();
+  }
+
+  async requestPermission(): Promise<void> {
+    await this.gate.ask();
+    this.showAdapterState();
+  }
+
   async startScan(settings: ScanSettings): Promise<void> {
-    if (this.adapterIsOff()) throw new BleError('adapterOff', 'Cannot scan: Bluetooth is not on');
+    if (this.adapterIsOff(this.radioState)) {
+      throw new BleError('adapterOff', 'Cannot scan: Bluetooth is not on');
+    }
+    if (!(await this.gate.ensure())) {
+      this.showAdapterState();
+      throw new BleError('unauthorized', 'Cannot scan: the Bluetooth permission was refused');
+    }
     if (this.scan) await this.stopScan();
     const session: ScanSession = { accumulator: new ScanAccumulator({ ...settings }) };
     this.scan = session;
@@ -364,8 +407,7 @@ export abstract class BleCentralBase implements BleCentral {
   // Inner workings -------------------------------------------------------------------------
 
   // Before the platform's first report the state is "unknown": let the radio decide then.
-  private adapterIsOff(): boolean {
-    const state = this.adapter.value;
+  private adapterIsOff(state = this.adapter.value): boolean {
     return state !== 'poweredOn' && state !== 'unknown' && state !== 'turningOn';
   }
 

@@ -13,6 +13,18 @@ export type AdapterState =
 
 export type ConnectionState = 'connected' | 'disconnected';
 
+/** What the phone must grant before a scan: "Nearby devices" on Android 12+, location before. */
+export type BlePermissionNeed = 'nearbyDevices' | 'location';
+
+/**
+ * A refusal that keeps the adapter "unauthorized". `blocked`: Android shows no dialog any more
+ * (refused for good), so only the app's settings page can grant it.
+ */
+export interface BlePermissionRefusal {
+  readonly need: BlePermissionNeed;
+  readonly blocked: boolean;
+}
+
 export type BleLogLevel = 'none' | 'error' | 'warning' | 'info' | 'debug' | 'verbose';
 
 export type ConnectionPriority = 'high' | 'balanced';
@@ -122,6 +134,10 @@ export interface BleCentral {
 
   /** Current first. */
   adapterState(): Stream<AdapterState>;
+  /** Current first: the refusal of the Bluetooth permissions, none while nothing is refused. */
+  permissionRefusal(): Stream<BlePermissionRefusal | undefined>;
+  /** Asks for the Bluetooth permissions again; the adapter state and the refusal follow. */
+  requestPermission(): Promise<void>;
 
   /** Starts a new scan, stopping one that runs; the results list starts empty. */
   startScan(settings: ScanSettings): Promise<void>;

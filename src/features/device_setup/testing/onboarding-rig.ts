@@ -4,6 +4,7 @@ import { CommonFunctions } from '@/core/utils/common-functions';
 import { locator } from '@/data/di/locator';
 import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
 import { CommunicationZemboRepositoryAbstractToken } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository-abstract';
+import type { BlePermissions } from '@/platform/ble/ble-permissions';
 import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import type { SimulatedPeripheral } from '@/platform/ble/simulated/simulated-peripheral';
@@ -56,6 +57,8 @@ export function onboardingRig(
     sql?: SqlDriver;
     /** The radio refuses a sixth scan start within 30 seconds, as Android's does. */
     androidScanThrottle?: boolean;
+    /** The phone's Bluetooth permissions; none: nothing to ask. */
+    blePermissions?: BlePermissions;
   } = {},
 ): OnboardingRig {
   const clock = new VirtualScheduler();
@@ -63,6 +66,7 @@ export function onboardingRig(
     peripherals: options.peripherals ?? [],
     scheduler: clock,
     androidScanThrottle: options.androidScanThrottle,
+    permissions: options.blePermissions,
   });
   const messages = new RecordingMessageHost();
   const permissions = new FakePermissions();

@@ -9,6 +9,8 @@ import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
 import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
 import { tr } from '@/localization/tr';
+import { androidBlePermissions } from '@/platform/ble/ble-permissions';
+import { fakePermissionsAndroid, grantedPhone } from '@/platform/ble/plx/testing/android-phone';
 import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import { SimulatedPlainPeripheral } from '@/platform/ble/simulated/simulated-peripheral';
@@ -203,6 +205,59 @@ describe('SyncZemboScreen', () => {
     await open();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(messages.toasts).toEqual(['disk I/O error']);
+  });
+
+  it.each([
+    ['Location is off', 'Turn on Location to find your Zembo, then scan again.'],
+    [
+      'the phone holds scans back',
+      'The phone is holding scans back for a moment. Wait 30 seconds, then scan again.',
+    ],
+  ])('says so when %s, as the set-up scan does, and scans again on Refresh', async (why, text) => {
+    setUp([]);
+    const locationOff = why.includes('Location');
+    ble = new SimulatedBleCentral({
+      peripherals: [zembo(DESK, 'Zembo-2B01')],
+      scheduler: clock,
+      androidScanThrottle: !locationOff,
+    });
+    installPlatform({ ble, messages });
+    ble.locationOff = locationOff;
+    // Five scan starts within 30 s use up what Android allows.
+    if (!locationOff) for (let i = 0; i < 5; i += 1) await clock.drive(ble.startScan({}));
+    await open();
+    await scan();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(messages.snackBars).toEqual([]);
+    ble.locationOff = false;
+    await act(() => clock.advance(30_000));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await scan();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(devices()).toEqual(['Zembo-2B01']);
+  });
+
+  it('names the missing permission and asks again, as the set-up scan does', async () => {
+    setUp([]);
+    const phone = { ...grantedPhone(), apiLevel: 34, granted: new Set<string>() };
+    const android = fakePermissionsAndroid(phone, 'denied');
+    ble = new SimulatedBleCentral({
+      peripherals: [zembo(DESK, 'Zembo-2B01')],
+      scheduler: clock,
+      permissions: androidBlePermissions(android, 34, () => ({ remove: () => undefined })),
+    });
+    installPlatform({ ble, messages });
+    await open();
+    await scan();
+    expect(
+      screen.getByText('Allow Nearby devices so that the app can find your Zembo.'),
+    ).toBeTruthy();
+    android.answer = 'granted';
+    fireEvent.press(screen.getByLabelText('Allow Nearby devices'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await scan();
+    expect(devices()).toEqual(['Zembo-2B01']);
   });
 
   describe('in a browser', () => {

@@ -1,7 +1,8 @@
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 import { BleManager } from 'react-native-ble-plx';
 
-import { androidBlePermissions, type BlePermissions, NO_BLE_PERMISSIONS } from './ble-permissions';
+import { androidBlePermissions, type BlePermissions, NO_BLE_PERMISSIONS } from '../ble-permissions';
+
 import { PlxBleCentral } from './plx-ble-central';
 import type { PlxManager } from './plx-surface';
 

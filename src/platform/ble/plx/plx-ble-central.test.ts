@@ -4,10 +4,10 @@ import { base64ToBytesLoose as base64ToBytes, bytesToBase64 } from '@/core/utils
 import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import { BleError } from '../ble-error';
+import type { BlePermissions } from '../ble-permissions';
 import type { ScanResult } from '../scan-result';
 import { APP_CONNECT_OPTIONS, APP_SCAN_SETTINGS, type ConnectionState } from '../types';
 
-import type { BlePermissions } from './ble-permissions';
 import { PlxBleCentral, type PlxBleCentralOptions } from './plx-ble-central';
 import type { PlxManager } from './plx-surface';
 import {
@@ -378,10 +378,11 @@ describe('PlxBleCentral and the Bluetooth permissions', () => {
     let foreground = () => undefined as void;
     const asked: number[] = [];
     const fake: BlePermissions = {
+      need: 'nearbyDevices',
       request: async () => {
         asked.push(1);
         granted = answers.shift() ?? granted;
-        return granted;
+        return granted ? 'granted' : 'denied';
       },
       granted: async () => granted,
       onForeground: (listener) => {

@@ -5,9 +5,9 @@ import { realScheduler, type Scheduler } from '@/state/scheduler';
 import type { AbortHook } from '../abort-hook';
 import { BleCentralBase } from '../ble-central-base';
 import { BleError } from '../ble-error';
+import { type BlePermissions, NO_BLE_PERMISSIONS } from '../ble-permissions';
 import { remoteIdKey } from '../remote-id';
 import type {
-  AdapterState,
   BleCharacteristic,
   BleDevice,
   BleLogLevel,
@@ -16,7 +16,6 @@ import type {
   ScanSettings,
 } from '../types';
 
-import { type BlePermissions, NO_BLE_PERMISSIONS, PermissionGate } from './ble-permissions';
 import { advertisementOf } from './plx-advertisement';
 import { PlxCharacteristics } from './plx-characteristics';
 import { PlxConnectAttempts } from './plx-connect-attempts';
@@ -49,9 +48,7 @@ export class PlxBleCentral extends BleCentralBase {
   private readonly notifications: PlxNotifications;
   private readonly disconnectListeners = new Map<string, PlxSubscription>();
   private readonly connects: PlxConnectAttempts;
-  private readonly permissions: PermissionGate;
   private readonly log: LogLine;
-  private radioState: AdapterState = 'unknown';
 
   constructor(
     private readonly manager: PlxManager,
@@ -59,7 +56,7 @@ export class PlxBleCentral extends BleCentralBase {
   ) {
     super(options.scheduler ?? realScheduler);
     this.log = options.log ?? defaultLog;
-    this.permissions = new PermissionGate(options.permissions ?? NO_BLE_PERMISSIONS, this.log);
+    this.guardScansWith(options.permissions ?? NO_BLE_PERMISSIONS, this.log);
     this.connects = new PlxConnectAttempts(manager, this.scheduler);
     this.transactions = new PlxTransactions(manager);
     this.notifications = new PlxNotifications(
@@ -69,12 +66,10 @@ export class PlxBleCentral extends BleCentralBase {
       (characteristic, value) => this.reportValue(characteristic, value),
       this.log,
     );
-    manager.onStateChange((state) => {
-      this.radioState = ADAPTER_STATES[state] ?? 'unknown';
-      this.reportState();
-    }, true);
-    // Back from the app's settings page, a permission granted there takes effect at once.
-    this.permissions.watchForeground(() => this.reportState());
+    manager.onStateChange(
+      (state) => this.reportAdapterState(ADAPTER_STATES[state] ?? 'unknown'),
+      true,
+    );
   }
 
   protected async radioSetLogLevel(level: BleLogLevel): Promise<void> {
@@ -82,10 +77,6 @@ export class PlxBleCentral extends BleCentralBase {
   }
 
   protected async radioStartScan(settings: Readonly<ScanSettings>): Promise<void> {
-    if (!(await this.permissions.ensure())) {
-      this.reportState();
-      throw new BleError('unauthorized', 'Cannot scan: the Bluetooth permission was refused');
-    }
     // ble-plx replaces its scan listener and native scan without ending the old ones: two
     // scans would report every advertisement twice.
     await this.manager.stopDeviceScan().catch(() => undefined);
@@ -241,18 +232,11 @@ export class PlxBleCentral extends BleCentralBase {
 
   // Inner workings -------------------------------------------------------------------------
 
-  private reportState(): void {
-    this.reportAdapterState(this.permissions.refused ? 'unauthorized' : this.radioState);
-  }
-
   private scanFailed(error: PlxError): void {
     // The failed scan has ended natively, but ble-plx still holds its listener.
     void this.manager.stopDeviceScan().catch(() => undefined);
     this.reportScanFailure(asBleError(error, 'scan'));
-    if (plxErrorCode(error) === PLX_ERROR.bluetoothUnauthorized) {
-      this.permissions.refuse();
-      this.reportState();
-    }
+    if (plxErrorCode(error) === PLX_ERROR.bluetoothUnauthorized) this.reportPermissionRefused();
   }
 
   private watchLink(key: string, remoteId: string): void {

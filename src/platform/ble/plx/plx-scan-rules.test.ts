@@ -5,10 +5,10 @@ import {
 } from '../../../../tools/android-check/manifest-permissions';
 import { manifestPath, prebuildAndroid } from '../../../../tools/android-check/prebuild';
 import type { BleError } from '../ble-error';
+import { androidBlePermissions } from '../ble-permissions';
 import type { ScanResult } from '../scan-result';
 import { APP_SCAN_SETTINGS } from '../types';
 
-import { androidBlePermissions } from './ble-permissions';
 import {
   ANDROID_PERMISSION as PERMISSION,
   type DeclaredPermission,

@@ -4,6 +4,7 @@ import type { AbortHook } from '../abort-hook';
 import { BleCentralBase } from '../ble-central-base';
 import { BleError } from '../ble-error';
 import { DEFAULT_ATT_MTU } from '../ble-links';
+import type { BlePermissions } from '../ble-permissions';
 import { remoteIdKey } from '../remote-id';
 import type {
   AdapterState,
@@ -31,6 +32,8 @@ export interface SimulatedBleCentralOptions {
   adapterState?: AdapterState;
   /** Refuse scan starts beyond five in 30 seconds, as Android does. */
   androidScanThrottle?: boolean;
+  /** The phone's runtime permissions that scans wait for; none: nothing to ask. */
+  permissions?: BlePermissions;
 }
 
 /**
@@ -56,6 +59,7 @@ export class SimulatedBleCentral extends BleCentralBase implements SimLinkHost {
   constructor(options: SimulatedBleCentralOptions = {}) {
     super(options.scheduler ?? realScheduler);
     this.androidScanThrottle = options.androidScanThrottle ?? false;
+    if (options.permissions) this.guardScansWith(options.permissions, () => undefined);
     for (const p of options.peripherals ?? []) this.addPeripheral(p);
     this.reportAdapterState(options.adapterState ?? 'poweredOn');
   }

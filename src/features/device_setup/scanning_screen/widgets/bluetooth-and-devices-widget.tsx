@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CommonFunctions } from '@/core/utils/common-functions';
 import { failureText } from '@/core/utils/failure-text';
@@ -8,9 +8,9 @@ import { APP_SCAN_SETTINGS, type AdapterState } from '@/platform/ble/types';
 import { platform } from '@/platform/platform';
 import { useRead } from '@/state/provider-scope';
 import { theme } from '@/theme/theme-helper';
-import { bluetoothOffText } from '@/widgets/bluetooth-off-text';
+import { BluetoothNotice } from '@/widgets/bluetooth-notice';
+import { scanFailureNotice } from '@/widgets/scan-failure-notice';
 
-import { scanFailureNotice } from '../models/scan-failure';
 import { onlyZembos } from '../models/zembo-filter';
 import { scanningNotifier } from '../notifier/scanning-provider';
 
@@ -74,9 +74,7 @@ export function BluetoothAndDevicesWidget() {
   if (adapterState !== 'poweredOn') {
     return (
       <View style={styles.notice}>
-        <Text style={[theme().textTheme.titleMedium, styles.white]}>
-          {bluetoothOffText(platform('ble'))}
-        </Text>
+        <BluetoothNotice textStyle={theme().textTheme.titleMedium} />
       </View>
     );
   }
@@ -91,5 +89,4 @@ export function BluetoothAndDevicesWidget() {
 
 const styles = StyleSheet.create({
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  white: { color: '#FFFFFF' },
 });

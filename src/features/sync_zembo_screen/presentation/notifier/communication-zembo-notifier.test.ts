@@ -421,6 +421,14 @@ describe('the route device', () => {
 });
 
 describe('Try again', () => {
+  it('says Bluetooth is off when it goes off while the connect waits', async () => {
+    const r = await sync(record(), { faults: { connect: 'timeout' } });
+    await r.runUntil(() => false, 1_000);
+    r.ble.setAdapterState('poweredOff');
+    await r.runUntil(ended(r), 5_000);
+    expect(r.messages).toEqual([`snackBar: ${SyncMessages.bluetoothOff()}`]);
+  });
+
   it('while Bluetooth is off says so each time, and syncs once it is on', async () => {
     const sent = record();
     rig = await syncRig({ sql });

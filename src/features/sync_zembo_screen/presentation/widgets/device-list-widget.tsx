@@ -16,9 +16,10 @@ import { useRead } from '@/state/provider-scope';
 import { AppColours } from '@/theme/colors';
 import { CustomButtonStyles } from '@/theme/custom-button-styles';
 import { CustomTextStyles } from '@/theme/custom-text-styles';
-import { bluetoothOffText } from '@/widgets/bluetooth-off-text';
+import { BluetoothNotice } from '@/widgets/bluetooth-notice';
 import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
 import { CustomImageView } from '@/widgets/custom-image-view';
+import { scanFailureNotice } from '@/widgets/scan-failure-notice';
 
 import { syncZemboNotifier } from '../notifier/sync-zembo-provider';
 
@@ -31,11 +32,14 @@ export interface DeviceListWidgetProps {
 }
 
 /** `byUser`: a tap asked for it, so a browser may open its device chooser. */
-function startScan(ble: BleCentral, scanning: boolean, byUser = false): void {
+function startScan(
+  ble: BleCentral,
+  scanning: boolean,
+  onFailure: (error: unknown) => void,
+  byUser = false,
+): void {
   if (scanning) return;
-  ble
-    .startScan({ ...APP_SCAN_SETTINGS, byUser })
-    .catch((error: unknown) => log(failureText(error)));
+  ble.startScan({ ...APP_SCAN_SETTINGS, byUser }).catch(onFailure);
 }
 
 /** The stored devices nearby and any other Zembo the scan finds, one button each. */
@@ -44,6 +48,8 @@ export function DeviceListWidget({ devices, onSelected }: DeviceListWidgetProps)
   const [adapterState, setAdapterState] = useState<AdapterState>('unknown');
   const [scanning, setScanning] = useState(false);
   const [shown, setShown] = useState<readonly DeviceInfo[]>([]);
+  // Why the last scan failed, told until the next one starts.
+  const [scanProblem, setScanProblem] = useState<string | undefined>(undefined);
   const scanResults = useRef<readonly ScanResult[]>([]);
   const scanningNow = useRef(false);
   const stored = useRef(devices);
@@ -52,50 +58,55 @@ export function DeviceListWidget({ devices, onSelected }: DeviceListWidgetProps)
     stored.current = devices;
   }, [devices]);
 
-  const refresh = useCallback((byUser = false) => {
-    // On the next turn, as the list has just been emptied and drawn.
-    setTimeout(() => {
-      void (async () => {
-        const ble = platform('ble');
-        let linked: string[] = ble.connectedDevices().map((d) => d.remoteId);
-        try {
-          const system = await ble.systemDevices([OTA_SERVICE_UUID]);
-          linked = [...linked, ...system.map((d) => d.remoteId)];
-        } catch (error) {
-          log(failureText(error));
-        }
-        if (!mounted.current) return;
-        setShown(
-          stored.current.filter((d) =>
-            linked.some((id) => sameRemoteId(id, d.deviceIdentifier ?? '')),
-          ),
-        );
-        startScan(ble, scanningNow.current, byUser);
-      })();
-    }, 0);
+  const scanFailed = useCallback((error: unknown) => {
+    log(`Scan failed: ${failureText(error)}`);
+    const notice = scanFailureNotice(error);
+    if (notice?.tellReason) CommonFunctions.showSnackBar(failureText(error));
+    if (mounted.current) setScanProblem(notice?.advice);
   }, []);
+
+  const refresh = useCallback(
+    (byUser = false) => {
+      // On the next turn, as the list has just been emptied and drawn.
+      setTimeout(() => {
+        void (async () => {
+          const ble = platform('ble');
+          let linked: string[] = ble.connectedDevices().map((d) => d.remoteId);
+          try {
+            const system = await ble.systemDevices([OTA_SERVICE_UUID]);
+            linked = [...linked, ...system.map((d) => d.remoteId)];
+          } catch (error) {
+            log(failureText(error));
+          }
+          if (!mounted.current) return;
+          setShown(
+            stored.current.filter((d) =>
+              linked.some((id) => sameRemoteId(id, d.deviceIdentifier ?? '')),
+            ),
+          );
+          startScan(ble, scanningNow.current, scanFailed, byUser);
+        })();
+      }, 0);
+    },
+    [scanFailed],
+  );
 
   useEffect(() => {
     mounted.current = true;
     const ble = platform('ble');
     const subscriptions = [
       ble.adapterState().subscribe((state) => {
-        if (state === 'poweredOn') startScan(ble, scanningNow.current);
+        if (state === 'poweredOn') startScan(ble, scanningNow.current, scanFailed);
         setAdapterState(state);
       }),
-      ble.scanResults().subscribe(
-        (results) => {
-          const kept = zemboResults(results);
-          scanResults.current = kept;
-          setShown((current) => mergeScanResults(current, stored.current, kept));
-        },
-        (error) => {
-          log(`Scan failed: ${failureText(error)}`);
-          CommonFunctions.showSnackBar(failureText(error));
-        },
-      ),
+      ble.scanResults().subscribe((results) => {
+        const kept = zemboResults(results);
+        scanResults.current = kept;
+        setShown((current) => mergeScanResults(current, stored.current, kept));
+      }, scanFailed),
       ble.isScanning().subscribe((value) => {
         scanningNow.current = value;
+        if (value) setScanProblem(undefined);
         setScanning(value);
       }),
     ];
@@ -105,11 +116,9 @@ export function DeviceListWidget({ devices, onSelected }: DeviceListWidgetProps)
       // A running scan is left to end by itself.
       for (const subscription of subscriptions) subscription.cancel();
     };
-  }, [refresh]);
+  }, [refresh, scanFailed]);
 
-  if (adapterState !== 'poweredOn') {
-    return <Text style={styles.off}>{bluetoothOffText(platform('ble'))}</Text>;
-  }
+  if (adapterState !== 'poweredOn') return <BluetoothNotice />;
 
   const pick = (device: DeviceInfo) => {
     const id = device.deviceIdentifier ?? '';
@@ -123,6 +132,11 @@ export function DeviceListWidget({ devices, onSelected }: DeviceListWidgetProps)
 
   return (
     <View>
+      {scanProblem && !scanning ? (
+        <Text accessibilityLiveRegion="polite" style={styles.off}>
+          {scanProblem}
+        </Text>
+      ) : null}
       <View style={[styles.row, { height: v(20) }]}>
         {scanning ? (
           <ActivityIndicator

@@ -2,6 +2,8 @@
 // preconditions over it (ScanPreconditionsVerifier with LocationServicesStatusApi23/Api31), as
 // ble-plx's ErrorConverter reports them. The app targets API 31 or later, so the phone's API
 // level alone decides which rule applies.
+import type { PermissionAnswer } from '../../ble-permissions';
+
 import { PLX_CODES } from './plx-native-errors';
 
 const P = 'android.permission.';
@@ -82,27 +84,62 @@ export function grantedPhone(): AndroidPhone {
   };
 }
 
+/** How the person answers a permission dialog: "denyForGood" ticks "Don't ask again" (API < 30). */
+export type DialogAnswer = 'granted' | 'denied' | 'denyForGood';
+
+const ANDROID_11_API = 30;
+
 /**
- * React Native's PermissionsAndroid over the phone: the person answers every dialog with
- * `answer`; a permission the manifest does not declare for this API level is denied unasked,
- * as Android does.
+ * React Native's PermissionsAndroid over the phone, with Android's rules for its dialog: a
+ * permission refused for good gets no dialog and answers "never_ask_again" (react-native's
+ * PermissionsModule tells it by shouldShowRequestPermissionRationale being false after a
+ * refusal); from Android 11 a second refusal counts as for good, before it only the "Don't ask
+ * again" box does; a permission the manifest does not declare for this API level is refused
+ * unasked. The person answers every dialog with `answer`.
  */
-export function fakePermissionsAndroid(phone: AndroidPhone, answer: 'granted' | 'denied') {
-  const asked: string[][] = [];
-  return {
-    asked,
+export function fakePermissionsAndroid(phone: AndroidPhone, answer: DialogAnswer) {
+  const denials = new Map<string, number>();
+  const fake = {
+    answer,
+    /** Every request. */
+    asked: [] as string[][],
+    /** The requests that showed the person a dialog. */
+    dialogs: [] as string[][],
+    /** Refused for good: only the app's settings page grants these now. */
+    forGood: new Set<string>(),
     async check(name: string): Promise<boolean> {
       return phone.granted.has(name);
     },
-    async requestMultiple(names: string[]): Promise<Record<string, 'granted' | 'denied'>> {
-      asked.push(names);
-      const answers: Record<string, 'granted' | 'denied'> = {};
+    async requestMultiple(names: string[]): Promise<Record<string, PermissionAnswer>> {
+      fake.asked.push(names);
+      const answers: Record<string, PermissionAnswer> = {};
+      const toAsk = names.filter((n) => !phone.granted.has(n));
+      const shown = toAsk.filter((n) => declares(phone, n) !== undefined && !fake.forGood.has(n));
+      if (shown.length > 0) fake.dialogs.push(shown);
       for (const name of names) {
-        const allowed = declares(phone, name) !== undefined && answer === 'granted';
-        if (allowed) phone.granted.add(name);
-        answers[name] = allowed || phone.granted.has(name) ? 'granted' : 'denied';
+        if (phone.granted.has(name)) answers[name] = 'granted';
+        else if (!shown.includes(name)) answers[name] = 'never_ask_again';
+        else if (fake.answer === 'granted') {
+          phone.granted.add(name);
+          answers[name] = 'granted';
+        } else {
+          const count = (denials.get(name) ?? 0) + 1;
+          denials.set(name, count);
+          const twice = phone.apiLevel >= ANDROID_11_API && count >= 2;
+          if (twice || fake.answer === 'denyForGood') fake.forGood.add(name);
+          answers[name] = fake.forGood.has(name) ? 'never_ask_again' : 'denied';
+        }
       }
       return answers;
     },
+    /** The person allows them on the app's settings page. */
+    grantInSettings(names: readonly string[]): void {
+      for (const name of names) {
+        phone.granted.add(name);
+        fake.forGood.delete(name);
+        denials.delete(name);
+      }
+    },
   };
+  return fake;
 }

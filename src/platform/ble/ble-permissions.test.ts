@@ -1,6 +1,7 @@
 import {
   type AndroidPermissionsLike,
   androidBlePermissions,
+  type BlePermissionAnswer,
   type PermissionAnswer,
 } from './ble-permissions';
 
@@ -24,30 +25,30 @@ function android(granted: string[], answers: Record<string, PermissionAnswer>) {
 const noForeground = () => ({ remove: () => undefined });
 
 describe('androidBlePermissions', () => {
-  it.each<[string, number, Record<string, PermissionAnswer>, string[], boolean]>([
+  it.each<[string, number, Record<string, PermissionAnswer>, string[], BlePermissionAnswer]>([
     [
       'Android 12 grants both',
       31,
       { [SCAN]: 'granted', [CONNECT]: 'granted' },
       [SCAN, CONNECT],
-      true,
+      'granted',
     ],
     [
       'Android 14 refuses connect',
       34,
       { [SCAN]: 'granted', [CONNECT]: 'denied' },
       [SCAN, CONNECT],
-      false,
+      'denied',
     ],
     [
       'Android 13, never ask again',
       33,
       { [SCAN]: 'never_ask_again', [CONNECT]: 'granted' },
       [SCAN, CONNECT],
-      false,
+      'blocked',
     ],
-    ['Android 11 grants location', 30, { [FINE]: 'granted' }, [FINE], true],
-    ['Android 9 refuses location', 28, { [FINE]: 'denied' }, [FINE], false],
+    ['Android 11 grants location', 30, { [FINE]: 'granted' }, [FINE], 'granted'],
+    ['Android 9 refuses location', 28, { [FINE]: 'denied' }, [FINE], 'denied'],
   ])('%s', async (_case, api, answers, askedFor, result) => {
     const { fake, asked } = android([], answers);
     await expect(androidBlePermissions(fake, api, noForeground).request()).resolves.toBe(result);
@@ -57,7 +58,7 @@ describe('androidBlePermissions', () => {
   it('asks nothing when all is granted already, and checks without asking', async () => {
     const { fake, asked } = android([SCAN, CONNECT], {});
     const permissions = androidBlePermissions(fake, 33, noForeground);
-    await expect(permissions.request()).resolves.toBe(true);
+    await expect(permissions.request()).resolves.toBe('granted');
     await expect(permissions.granted()).resolves.toBe(true);
     await expect(androidBlePermissions(fake, 30, noForeground).granted()).resolves.toBe(false);
     expect(asked).toEqual([]);

@@ -1,7 +1,14 @@
+import type { BlePermissionNeed } from './types';
+
+/** How a request for the Bluetooth permissions ended: "blocked" when Android shows no dialog. */
+export type BlePermissionAnswer = 'granted' | 'denied' | 'blocked';
+
 /** The runtime permissions that scanning and connecting need on the phone. */
 export interface BlePermissions {
-  /** Asks for whatever is not granted yet; true when all of it is granted. */
-  request(): Promise<boolean>;
+  /** What the person is asked for, as the system dialog names it. */
+  readonly need: BlePermissionNeed;
+  /** Asks for whatever is not granted yet. */
+  request(): Promise<BlePermissionAnswer>;
   /** Whether all of it is granted, without asking. */
   granted(): Promise<boolean>;
   /** Calls back each time the app comes back to the foreground (from the settings, say). */
@@ -34,11 +41,14 @@ export function androidBlePermissions(
   const granted = async () =>
     (await Promise.all(names.map((n) => android.check(n)))).every(Boolean);
   return {
+    need: apiLevel >= ANDROID_12_API ? 'nearbyDevices' : 'location',
     granted,
     async request() {
-      if (await granted()) return true;
+      if (await granted()) return 'granted';
       const answers = await android.requestMultiple(names);
-      return names.every((n) => answers[n] === 'granted');
+      if (names.every((n) => answers[n] === 'granted')) return 'granted';
+      // Android shows no dialog for a permission refused for good: only its settings grant it.
+      return names.some((n) => answers[n] === 'never_ask_again') ? 'blocked' : 'denied';
     },
     onForeground,
   };
@@ -46,54 +56,8 @@ export function androidBlePermissions(
 
 /** Platforms that ask nothing at run time. */
 export const NO_BLE_PERMISSIONS: BlePermissions = {
-  request: async () => true,
+  need: 'nearbyDevices',
+  request: async () => 'granted',
   granted: async () => true,
   onForeground: () => ({ remove: () => undefined }),
 };
-
-/**
- * Asks once granted is not known, and remembers a refusal until the permissions are granted
- * (asked again, or found granted when the app comes back to the foreground).
- */
-export class PermissionGate {
-  private granted = false;
-  refused = false;
-
-  constructor(
-    private readonly permissions: BlePermissions,
-    private readonly log: (line: string) => void,
-  ) {}
-
-  /** True when granted; a refusal (or a request that fails) is remembered. */
-  async ensure(): Promise<boolean> {
-    if (this.granted) return true;
-    try {
-      this.granted = await this.permissions.request();
-    } catch (error) {
-      this.log(`The Bluetooth permission request failed: ${String(error)}`);
-    }
-    if (!this.granted) this.refused = true;
-    return this.granted;
-  }
-
-  refuse(): void {
-    this.granted = false;
-    this.refused = true;
-  }
-
-  /** Calls back when a refusal has since been lifted, found without asking. */
-  watchForeground(onGranted: () => void): void {
-    this.permissions.onForeground(() => {
-      if (!this.refused) return;
-      void this.permissions.granted().then(
-        (granted) => {
-          if (!granted || !this.refused) return;
-          this.granted = true;
-          this.refused = false;
-          onGranted();
-        },
-        () => undefined,
-      );
-    });
-  }
-}

@@ -11,6 +11,7 @@ import { deepLink } from './deep-link';
 import { desktopWindow } from './desktop-window';
 import { emulatedBluetooth } from './emulated-bluetooth';
 import { emulatedBluetoothFaults } from './emulated-bluetooth-faults';
+import { faceChoice } from './face-choice';
 import { firstStart } from './first-start';
 import { onboarding } from './onboarding';
 import { reopenedTab, secondTab } from './other-tabs';
@@ -45,4 +46,5 @@ export const journeys: Journey[] = [
   browserBackWalksTheStack,
   reloadOffersAWayOut,
   catalogueDownThenUp,
+  faceChoice,
 ];

@@ -8,6 +8,8 @@ import { resetPlatform } from '@/platform/platform';
 import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
 import { ProviderScope } from '@/state/provider-scope';
 
+import { appsConfigurationAppNotifier } from '../notifier/apps-configuration-provider';
+
 import { AppsUpdateScreen } from './apps-update-screen';
 import { CLOCK_APP, deskDevice, makeUpdateRig, type UpdateRig } from './testing/update-rig';
 
@@ -79,5 +81,21 @@ describe('AppsUpdateScreen', () => {
       '/communication-with-zembo-screen',
       expect.anything(),
     );
+  });
+
+  it('sends the face chosen by a tap', async () => {
+    await open(deskDevice(CLOCK_APP));
+    fireEvent.press(screen.getByRole('tab', { name: 'Face compact' }));
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([
+      screen.getByRole('tab', { name: 'Face compact' }),
+    ]);
+    fireEvent.press(screen.getByTestId('update-button'));
+    await act(async () => undefined);
+    await act(() => rig.clock.advance(5000));
+    expect(rig.push).toHaveBeenCalledWith('/communication-with-zembo-screen', expect.anything());
+    expect(rig.container.read(appsConfigurationAppNotifier).appDataModel).toMatchObject({
+      zembId: 'compact',
+      firmwareUrl: expect.stringMatching(/compact-2\.1\.0\.bin$/),
+    });
   });
 });

@@ -50,7 +50,6 @@ export function AppsConfigurationListItemWidget({
       <CustomImageView
         imagePath={uiData.imgUrl}
         placeHolder={ImageConstant.imageNotFound}
-        accessibilityLabel={uiData.zembId ? `Face ${uiData.zembId}` : 'Face'}
         fit="fill"
         height={v(CHOSEN.height)}
         width={h(CHOSEN.width)}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import { UiDataModel } from '@/data/models/apps/ui-data-model';
@@ -32,6 +33,7 @@ function show(options: AppConfigurationModel[], texts: OptionColumnTexts = {}) {
 }
 
 const PAGE = 390 * 0.45;
+const key = (name: string) => ({ nativeEvent: { key: name }, preventDefault: jest.fn() });
 async function scrollTo(x: number) {
   fireEvent.scroll(screen.getByTestId('face-carousel'), { nativeEvent: { contentOffset: { x } } });
   // The chosen face grows in 100 ms.
@@ -62,14 +64,39 @@ describe('AppsConfigurationOptionColumn', () => {
     await scrollTo(x);
     expect(notifier.state.currentUIPage).toBe(face);
     expect(screen.getAllByTestId(/^face(-chosen)?$/)[face].props.testID).toBe('face-chosen');
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([
+      screen.getAllByRole('tab')[face],
+    ]);
   });
 
-  it('keeps the face when a face is tapped, and calls no update for the same page', async () => {
+  const faceTab = (name: string) => screen.getByRole('tab', { name });
+  const chosenFaces = () => screen.getAllByRole('tab', { selected: true });
+  const scrolls = ScrollView.prototype.scrollTo as jest.Mock;
+
+  it.each([
+    ['a tap', (face: ReturnType<typeof faceTab>) => fireEvent.press(face)],
+    ['Space', (face: ReturnType<typeof faceTab>) => fireEvent(face, 'keyDown', key(' '))],
+    ['Spacebar', (face: ReturnType<typeof faceTab>) => fireEvent(face, 'keyDown', key('Spacebar'))],
+  ])('%s on a face chooses it and brings it to the centre, at once', async (_, use) => {
+    const notifier = show(stocks);
+    expect(chosenFaces()).toEqual([faceTab('Face compact')]);
+    scrolls.mockClear();
+    use(faceTab('Face dual'));
+    await act(() => new Promise((done) => setTimeout(done, 150)));
+    expect(notifier.state.currentUIPage).toBe(2);
+    expect(chosenFaces()).toEqual([faceTab('Face dual')]);
+    expect(screen.getAllByTestId(/^face(-chosen)?$/)[2].props.testID).toBe('face-chosen');
+    expect(scrolls.mock.calls).toEqual([[{ x: 2 * PAGE, animated: false }]]);
+  });
+
+  it('leaves the choice alone on a tap of the chosen face and on other keys', () => {
     const notifier = show(stocks);
     const before = notifier.state;
-    fireEvent.press(screen.getAllByTestId('face')[0]);
-    await scrollTo(0.2 * PAGE);
+    scrolls.mockClear();
+    fireEvent.press(faceTab('Face compact'));
+    fireEvent(faceTab('Face dual'), 'keyDown', key('ArrowRight'));
     expect(notifier.state).toBe(before);
+    expect(scrolls).not.toHaveBeenCalled();
   });
 
   it.each([

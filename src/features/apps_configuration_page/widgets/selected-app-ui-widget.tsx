@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
-  StyleSheet,
+  type ScrollViewInstance,
   View,
 } from 'react-native';
 
@@ -15,16 +15,20 @@ import { useRead, useWatch } from '@/state/provider-scope';
 import { optionWithId } from '../models/option-lookup';
 import { appsConfigurationAppNotifier } from '../notifier/apps-configuration-provider';
 
-import { AppsConfigurationListItemWidget } from './apps-configuration-list-item-widget';
+import { FaceTab } from './face-tab';
 import { OptionLabelRow } from './option-label-row';
 
 const VIEWPORT_FRACTION = 0.45;
 
-/** The face carousel: one page per face, each 45 % of the width; a swipe chooses the face. */
+/**
+ * The face carousel: one page per face, each 45 % of the width. A swipe chooses the face nearest
+ * the centre; a tap or a key chooses a face and brings it to the centre.
+ */
 export function SelectedAppUiWidget() {
   const notifier = useRead(appsConfigurationAppNotifier);
   const state = useWatch(appsConfigurationAppNotifier);
   const [width, setWidth] = useState(SizeUtils.width);
+  const scroller = useRef<ScrollViewInstance>(null);
   const option = optionWithId(state.options, 'ui');
   const faces = option?.uiDataList;
   if (!option || !faces) return <View />;
@@ -35,14 +39,19 @@ export function SelectedAppUiWidget() {
     const index = Math.round(event.nativeEvent.contentOffset.x / page);
     if (index !== notifier.state.currentUIPage) notifier.updateCurrentUIPAge(index);
   };
+  const choose = (index: number) => {
+    notifier.updateCurrentUIPAge(index);
+    // At once, not animated: the pages passed on the way would each be chosen in turn.
+    scroller.current?.scrollTo({ x: index * page, animated: false });
+  };
   return (
     <View style={{ height: v(220) }}>
       <OptionLabelRow label={tr('lbl_ui')} mark="*" required={option.required} />
       <View style={{ height: v(10) }} />
       <ScrollView
+        ref={scroller}
         testID="face-carousel"
-        // Focusable, so that a keyboard can scroll through the faces with its arrow keys.
-        focusable
+        accessibilityRole="tablist"
         accessibilityLabel="Faces"
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -54,13 +63,16 @@ export function SelectedAppUiWidget() {
         contentContainerStyle={{ paddingHorizontal: (width - page) / 2 }}
       >
         {faces.map((face, i) => (
-          <View key={i} style={[styles.page, { width: page }]}>
-            <AppsConfigurationListItemWidget uiData={face} isSelected={i === state.currentUIPage} />
-          </View>
+          <FaceTab
+            key={i}
+            face={face}
+            index={i}
+            isSelected={i === state.currentUIPage}
+            width={page}
+            onChoose={choose}
+          />
         ))}
       </ScrollView>
     </View>
   );
 }
-
-const styles = StyleSheet.create({ page: { alignItems: 'center', justifyContent: 'center' } });

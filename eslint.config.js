@@ -119,5 +119,26 @@ module.exports = defineConfig([
     },
   },
   { files: ['src/core/utils/log.ts'], rules: { 'no-console': 'off' } },
+  // Test doubles and Node's own modules stay out of the app: only tests and rigs reach them.
+  {
+    files: src,
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      'import/no-nodejs-modules': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/**/*',
+              from: './src/**/testing/**/*',
+              message:
+                'Test doubles and rigs are for tests: the app never imports a testing/ folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...foreignNotifiers,
 ]);

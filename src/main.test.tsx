@@ -5,14 +5,14 @@ import { PrefUtils } from '@/core/utils/pref-utils';
 import { locator } from '@/data/di/locator';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import { MemoryFileStore } from '@/platform/files/memory-file-store';
-import { RecordingKeepAwake } from '@/platform/keep-awake/recording-keep-awake';
-import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
-import { RecordingOrientationLock } from '@/platform/orientation/recording-orientation-lock';
-import { FixedPackageInfo } from '@/platform/package-info/fixed-package-info';
+import { RecordingKeepAwake } from '@/platform/keep-awake/testing/recording-keep-awake';
+import { RecordingMessageHost } from '@/platform/messages/testing/recording-message-host';
+import { RecordingOrientationLock } from '@/platform/orientation/testing/recording-orientation-lock';
+import { FixedPackageInfo } from '@/platform/package-info/testing/fixed-package-info';
 import { installPlatform, resetPlatform } from '@/platform/platform';
-import { MemoryPreferences } from '@/platform/preferences/memory-preferences';
-import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
-import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { MemoryPreferences } from '@/platform/preferences/testing/memory-preferences';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/testing/in-memory-secure-key-storage';
+import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 
 import { Startup, StartupRoot } from './main';
 

@@ -1,5 +1,5 @@
 import type { FileStore } from '@/platform/files/types';
-import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
+import { RecordingMessageHost } from '@/platform/messages/testing/recording-message-host';
 import { installPlatform, resetPlatform } from '@/platform/platform';
 
 import { AppUtils } from './app-utils';

@@ -5,7 +5,7 @@ import { AppConfigurationModel } from '@/data/models/apps/app-configuration-mode
 import { AppModel } from '@/data/models/apps/app-model';
 import type { JsonMap } from '@/data/models/json';
 import { homeNotifier } from '@/features/home_page/notifier/home-provider';
-import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
+import { RecordingMessageHost } from '@/platform/messages/testing/recording-message-host';
 import { installPlatform, resetPlatform } from '@/platform/platform';
 import { AppsService } from '@/services/apps_service/apps-service';
 import { ProviderContainer } from '@/state/provider';

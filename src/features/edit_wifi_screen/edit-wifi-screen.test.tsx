@@ -5,8 +5,8 @@ import { PASSWORD_NOT_TEXT } from '@/core/utils/password-text';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import { onboardingRig } from '@/features/device_setup/testing/onboarding-rig';
 import { resetPlatform } from '@/platform/platform';
-import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
-import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/testing/in-memory-secure-key-storage';
+import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 import { WIFI_TABLE, WifiSqliteService } from '@/services/sq_lite_service/wifi-sqlite-service';
 import { ProviderScope } from '@/state/provider-scope';
 

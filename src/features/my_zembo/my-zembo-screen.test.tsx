@@ -11,10 +11,10 @@ import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page
 import { TICKER_AND_ZONE_FIELDS } from '@/features/apps_configuration_page/update_app/testing/update-rig';
 import { scanningNotifier } from '@/features/device_setup/scanning_screen/notifier/scanning-provider';
 import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
-import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
+import { RecordingMessageHost } from '@/platform/messages/testing/recording-message-host';
 import { installPlatform, resetPlatform } from '@/platform/platform';
-import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
-import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/testing/in-memory-secure-key-storage';
+import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 import {
   DEVICE_TABLE,
   DeviceSqliteService,

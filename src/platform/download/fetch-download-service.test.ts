@@ -6,7 +6,7 @@ import * as path from 'node:path';
 import { type LocalServer, startLocalServer } from '@/core/helper/testing/local-server';
 
 import { MemoryFileStore } from '../files/memory-file-store';
-import { NodeFileStore } from '../files/node-file-store';
+import { NodeFileStore } from '../files/testing/node-file-store';
 import type { FileStore } from '../files/types';
 import type { HttpFetch } from '../http/types';
 

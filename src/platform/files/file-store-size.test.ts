@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { expoFileStore } from './expo-file-store';
 import { MemoryFileStore } from './memory-file-store';
-import { NodeFileStore } from './node-file-store';
+import { NodeFileStore } from './testing/node-file-store';
 import type { FileStore } from './types';
 
 // The phone adapter runs expo-file-system's own JavaScript over its native module's fake.

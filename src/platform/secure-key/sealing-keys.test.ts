@@ -2,8 +2,8 @@ import { webcrypto } from 'node:crypto';
 
 import { base64ToBytes, bytesToBase64 } from '@/core/utils/bytes';
 
-import { InMemorySecureKeyStorage } from './in-memory-secure-key-storage';
 import { SealedDataError, nobleSealingKey } from './noble-sealing-key';
+import { InMemorySecureKeyStorage } from './testing/in-memory-secure-key-storage';
 import type { SealingKey } from './types';
 import {
   WebCryptoKeyStorage,

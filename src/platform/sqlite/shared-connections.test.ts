@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { DatabaseSync as Database } from 'node:sqlite';
 
 import { SharedSqlConnections, sharedSqlConnections } from './shared-connections';
-import { TempSqlDir } from './temp-sql-dir';
+import { TempSqlDir } from './testing/temp-sql-dir';
 import type { SqlDatabase, SqlDriver } from './types';
 
 const temp = new TempSqlDir();

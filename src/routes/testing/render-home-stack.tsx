@@ -4,10 +4,10 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigatorService, type RouteArguments } from '@/core/utils/navigator-service';
-import { RecordingLinking } from '@/platform/linking/recording-linking';
-import { FixedPackageInfo } from '@/platform/package-info/fixed-package-info';
+import { RecordingLinking } from '@/platform/linking/testing/recording-linking';
+import { FixedPackageInfo } from '@/platform/package-info/testing/fixed-package-info';
 import { installPlatform } from '@/platform/platform';
-import { RecordingWebView } from '@/platform/web-view/recording-web-view';
+import { RecordingWebView } from '@/platform/web-view/testing/recording-web-view';
 import { ProviderContainer } from '@/state/provider';
 import { ProviderScope } from '@/state/provider-scope';
 

@@ -7,7 +7,7 @@ import { overrideSettings, resetSettings } from '@/core/constants/settings';
 import { type LocalServer, replyJson, startLocalServer } from '@/core/helper/testing/local-server';
 import { FetchDownloadService } from '@/platform/download/fetch-download-service';
 import { downloadRecorder } from '@/platform/download/testing/download-recorder';
-import { NodeFileStore } from '@/platform/files/node-file-store';
+import { NodeFileStore } from '@/platform/files/testing/node-file-store';
 
 import { AppsService } from './apps-service';
 

@@ -7,9 +7,9 @@ import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
-import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/testing/in-memory-secure-key-storage';
 import { sharedSqlConnections } from '@/platform/sqlite/shared-connections';
-import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 
 import { DEVICE_DB_NAME, DEVICE_TABLE, DeviceSqliteService } from './device-sqlite-service';
 import { PASSWORD_KEY_ALIAS } from './password-key';

@@ -2,8 +2,8 @@ import { join } from 'node:path';
 import { DatabaseSync as Database } from 'node:sqlite';
 
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
-import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
-import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/testing/in-memory-secure-key-storage';
+import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 
 import { WIFI_DB_NAME, WIFI_TABLE, WifiSqliteService } from './wifi-sqlite-service';
 

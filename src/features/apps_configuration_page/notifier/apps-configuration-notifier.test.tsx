@@ -3,7 +3,7 @@ import { PASSWORD_NOT_TEXT } from '@/core/utils/password-text';
 import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 import { DataResponseType } from '@/data/models/response_model/data-response-model';
-import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
+import { RecordingMessageHost } from '@/platform/messages/testing/recording-message-host';
 import { installPlatform, resetPlatform } from '@/platform/platform';
 import { ProviderContainer } from '@/state/provider';
 

@@ -5,7 +5,7 @@ import type { DeviceModel } from '@/data/models/device/device-model';
 import { openStoredApp } from '@/features/my_zembo/notifier/my-zembo-actions';
 import { myZemboNotifier } from '@/features/my_zembo/notifier/my-zembo-provider';
 import { resetPlatform } from '@/platform/platform';
-import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 import { ProviderScope } from '@/state/provider-scope';
 
 import { appsConfigurationAppNotifier } from '../notifier/apps-configuration-provider';

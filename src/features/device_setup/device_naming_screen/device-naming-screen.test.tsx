@@ -6,7 +6,7 @@ import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import { resetPlatform } from '@/platform/platform';
-import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 import { Routes } from '@/routes/route-names';
 import {
   DEVICE_TABLE,

@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { SimulatedPlainPeripheral } from '@/platform/ble/simulated/simulated-peripheral';
-import { SimulatedWebBluetooth } from '@/platform/ble/web-bluetooth/simulated-web-bluetooth';
+import { SimulatedWebBluetooth } from '@/platform/ble/web-bluetooth/testing/simulated-web-bluetooth';
 import { WebBluetoothCentral } from '@/platform/ble/web-bluetooth/web-bluetooth-central';
 import { installPlatform, resetPlatform } from '@/platform/platform';
 import { AppRoutes } from '@/routes/app-routes';

@@ -6,7 +6,7 @@ import type { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import type { ConnectionType } from '@/platform/connectivity/types';
 import type { PermissionStatus } from '@/platform/permissions/types';
 import { resetPlatform } from '@/platform/platform';
-import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 import { Routes } from '@/routes/route-names';
 import {
   DEVICE_TABLE,

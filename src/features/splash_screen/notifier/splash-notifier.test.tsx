@@ -4,14 +4,14 @@ import { DatabaseSync as Database } from 'node:sqlite';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
-import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
+import { RecordingMessageHost } from '@/platform/messages/testing/recording-message-host';
 import { installPlatform, resetPlatform } from '@/platform/platform';
-import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/testing/in-memory-secure-key-storage';
 import {
   DatabaseHeldElsewhereError,
   DatabaseReleasedError,
 } from '@/platform/sqlite/database-held-elsewhere';
-import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 import {
   DEVICE_DB_NAME,
   DEVICE_TABLE,

@@ -16,9 +16,9 @@ import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-cent
 import { SimulatedPlainPeripheral } from '@/platform/ble/simulated/simulated-peripheral';
 import { SimulatedZembo } from '@/platform/ble/simulated/simulated-zembo';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
-import { SimulatedWebBluetooth } from '@/platform/ble/web-bluetooth/simulated-web-bluetooth';
+import { SimulatedWebBluetooth } from '@/platform/ble/web-bluetooth/testing/simulated-web-bluetooth';
 import { WebBluetoothCentral } from '@/platform/ble/web-bluetooth/web-bluetooth-central';
-import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
+import { RecordingMessageHost } from '@/platform/messages/testing/recording-message-host';
 import { installPlatform, resetPlatform } from '@/platform/platform';
 import { ProviderContainer } from '@/state/provider';
 import { ProviderScope } from '@/state/provider-scope';

@@ -19,7 +19,7 @@ import {
 import {
   SimulatedWebBluetooth,
   type SimulatedWebBluetoothOptions,
-} from './simulated-web-bluetooth';
+} from './testing/simulated-web-bluetooth';
 import { WebBluetoothCentral } from './web-bluetooth-central';
 
 const ADDRESS = 'D4:8A:FC:10:2B:01';

@@ -8,7 +8,7 @@ import { myZemboNotifier } from '@/features/my_zembo/notifier/my-zembo-provider'
 import { buildConfigurationString } from '@/features/sync_zembo_screen/domain/configuration-string';
 import { syncRig } from '@/features/sync_zembo_screen/presentation/notifier/testing/sync-rig';
 import { resetPlatform } from '@/platform/platform';
-import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 
 import { AppsConfigurationState } from '../../models/apps-configuration-state';
 import { appsConfigurationAppNotifier } from '../../notifier/apps-configuration-provider';

@@ -11,10 +11,10 @@ import type { JsonMap } from '@/data/models/json';
 import { createDemoBleCentral } from '@/platform/ble/simulated/demo-ble-central';
 import type { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import type { SimulatedZembo } from '@/platform/ble/simulated/simulated-zembo';
-import { RecordingMessageHost } from '@/platform/messages/recording-message-host';
-import { RecordingPlainToast } from '@/platform/plain-toast/recording-plain-toast';
+import { RecordingMessageHost } from '@/platform/messages/testing/recording-message-host';
+import { RecordingPlainToast } from '@/platform/plain-toast/testing/recording-plain-toast';
 import { installPlatform } from '@/platform/platform';
-import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/testing/in-memory-secure-key-storage';
 import type { SqlDriver } from '@/platform/sqlite/types';
 import { AppsService } from '@/services/apps_service/apps-service';
 import {

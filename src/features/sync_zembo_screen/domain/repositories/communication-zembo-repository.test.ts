@@ -10,7 +10,7 @@ import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-cent
 import { SimulatedZembo, type ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
 import { FetchDownloadService } from '@/platform/download/fetch-download-service';
-import { NodeFileStore } from '@/platform/files/node-file-store';
+import { NodeFileStore } from '@/platform/files/testing/node-file-store';
 import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import { CommunicationZemboRepository } from './communication-zembo-repository';

@@ -12,7 +12,7 @@ import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-cent
 import { SimulatedZembo } from '@/platform/ble/simulated/simulated-zembo';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
 import { FetchDownloadService } from '@/platform/download/fetch-download-service';
-import { NodeFileStore } from '@/platform/files/node-file-store';
+import { NodeFileStore } from '@/platform/files/testing/node-file-store';
 
 import {
   type CatalogueServer,

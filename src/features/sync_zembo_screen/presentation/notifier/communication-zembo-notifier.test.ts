@@ -10,10 +10,10 @@ import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import type { ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
-import { SimulatedWebBluetooth } from '@/platform/ble/web-bluetooth/simulated-web-bluetooth';
+import { SimulatedWebBluetooth } from '@/platform/ble/web-bluetooth/testing/simulated-web-bluetooth';
 import { WebBluetoothCentral } from '@/platform/ble/web-bluetooth/web-bluetooth-central';
-import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
-import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/testing/in-memory-secure-key-storage';
+import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 import {
   WIFI_DB_NAME,
   WIFI_TABLE,

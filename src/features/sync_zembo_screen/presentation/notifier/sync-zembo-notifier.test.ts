@@ -4,8 +4,8 @@ import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
 import { installPlatform, resetPlatform } from '@/platform/platform';
-import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
-import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/testing/in-memory-secure-key-storage';
+import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 import {
   DEVICE_TABLE,
   DeviceSqliteService,

@@ -15,9 +15,9 @@ import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-cent
 import { SimulatedZembo, type ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
 import { FetchDownloadService } from '@/platform/download/fetch-download-service';
 import type { DownloadService } from '@/platform/download/types';
-import { NodeFileStore } from '@/platform/files/node-file-store';
+import { NodeFileStore } from '@/platform/files/testing/node-file-store';
 import type { FileStore } from '@/platform/files/types';
-import { InMemorySecureKeyStorage } from '@/platform/secure-key/in-memory-secure-key-storage';
+import { InMemorySecureKeyStorage } from '@/platform/secure-key/testing/in-memory-secure-key-storage';
 import type { SecureKeyStorage } from '@/platform/secure-key/types';
 import type { SqlDriver } from '@/platform/sqlite/types';
 import {

@@ -1,5 +1,5 @@
-import type { MessageKind } from './message-host';
-import type { MessageHost } from './types';
+import type { MessageKind } from '../message-host';
+import type { MessageHost } from '../types';
 
 /** Keeps every message instead of showing it, for tests. */
 export class RecordingMessageHost implements MessageHost {

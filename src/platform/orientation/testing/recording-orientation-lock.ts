@@ -1,4 +1,4 @@
-import type { OrientationLock } from './types';
+import type { OrientationLock } from '../types';
 
 export class RecordingOrientationLock implements OrientationLock {
   locks = 0;

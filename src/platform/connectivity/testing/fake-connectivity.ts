@@ -1,4 +1,4 @@
-import type { ConnectionType, Connectivity } from './types';
+import type { ConnectionType, Connectivity } from '../types';
 
 /** A phone on the network it is told, for tests. */
 export class FakeConnectivity implements Connectivity {

@@ -2,8 +2,8 @@
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import { assertDatabaseName, assertUserVersion } from './database-name';
-import type { RunResult, SqlDatabase, SqlDriver, SqlRow, SqlValue } from './types';
+import { assertDatabaseName, assertUserVersion } from '../database-name';
+import type { RunResult, SqlDatabase, SqlDriver, SqlRow, SqlValue } from '../types';
 
 class NodeSqlDatabase implements SqlDatabase {
   private open = true;

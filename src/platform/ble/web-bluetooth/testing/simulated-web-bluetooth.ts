@@ -1,11 +1,10 @@
 import type { Scheduler } from '@/state/scheduler';
 import type { Subscription } from '@/state/stream';
 
-import { BleError } from '../ble-error';
-import { SimulatedBleCentral } from '../simulated/simulated-ble-central';
-import type { SimulatedPeripheral } from '../simulated/simulated-peripheral';
-import type { BleCharacteristic, BleService } from '../types';
-
+import { BleError } from '../../ble-error';
+import { SimulatedBleCentral } from '../../simulated/simulated-ble-central';
+import type { SimulatedPeripheral } from '../../simulated/simulated-peripheral';
+import type { BleCharacteristic, BleService } from '../../types';
 import type {
   RequestDeviceOptions,
   WebBluetooth,
@@ -13,7 +12,7 @@ import type {
   WebBluetoothDevice,
   WebBluetoothGattServer,
   WebBluetoothService,
-} from './web-bluetooth-api';
+} from '../web-bluetooth-api';
 
 /** The longest value Web Bluetooth takes in one write. */
 const MAX_VALUE_BYTES = 512;

@@ -1,4 +1,4 @@
-import type { Permissions, PermissionStatus } from './types';
+import type { Permissions, PermissionStatus } from '../types';
 
 /** Answers as told and records what was asked, for tests. */
 export class FakePermissions implements Permissions {

@@ -1,4 +1,4 @@
-import type { Linking } from './types';
+import type { Linking } from '../types';
 
 /** Remembers what it was asked to open; `handles` says which addresses some app would take. */
 export class RecordingLinking implements Linking {

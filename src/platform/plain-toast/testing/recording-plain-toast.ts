@@ -1,4 +1,4 @@
-import type { PlainToast } from './types';
+import type { PlainToast } from '../types';
 
 /** Keeps every toast instead of showing it, for tests. */
 export class RecordingPlainToast implements PlainToast {

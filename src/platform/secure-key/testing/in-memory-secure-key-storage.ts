@@ -1,5 +1,5 @@
-import { KEY_BYTES, nobleSealingKey, type RandomBytes } from './noble-sealing-key';
-import type { SealingKey, SecureKeyStorage } from './types';
+import { KEY_BYTES, nobleSealingKey, type RandomBytes } from '../noble-sealing-key';
+import type { SealingKey, SecureKeyStorage } from '../types';
 
 const nodeRandom: RandomBytes = (length) =>
   globalThis.crypto.getRandomValues(new Uint8Array(length));

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from './types';
+import type { PreferencesStore } from '../types';
 
 export class MemoryPreferences implements PreferencesStore {
   constructor(

@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 
-import type { FileStore } from './types';
+import type { FileStore } from '../types';
 
 /** Files on Node, under one root (a temporary directory in tests). */
 export class NodeFileStore implements FileStore {

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { NavigationDecision, type WebViewKind, type WebViewProps } from './types';
+import { NavigationDecision, type WebViewKind, type WebViewProps } from '../types';
 
 /** Shows the address it was given and lets a test ask for navigations as a page would. */
 export class RecordingWebView implements WebViewKind {

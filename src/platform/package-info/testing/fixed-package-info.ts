@@ -1,4 +1,4 @@
-import type { PackageInfo } from './types';
+import type { PackageInfo } from '../types';
 
 export class FixedPackageInfo implements PackageInfo {
   constructor(private readonly version = '1.0.0') {}

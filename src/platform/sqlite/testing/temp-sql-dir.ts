@@ -3,9 +3,10 @@ import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { sharedSqlConnections } from '../shared-connections';
+import type { SqlDriver } from '../types';
+
 import { createNodeSqlDriver } from './node-sqlite-driver';
-import { sharedSqlConnections } from './shared-connections';
-import type { SqlDriver } from './types';
 
 export interface SqlPlace {
   dir: string;

@@ -1,4 +1,4 @@
-import type { KeepAwake } from './types';
+import type { KeepAwake } from '../types';
 
 export class RecordingKeepAwake implements KeepAwake {
   readonly active = new Set<string>();

@@ -87,4 +87,19 @@ describe('start-up', () => {
     expect(orientation.locks).toBe(0);
     expect(screen.queryByText('short')).toBeNull();
   });
+
+  it('stops a store build for the radio that was made without its own settings', async () => {
+    const orientation = new RecordingOrientationLock();
+    installPlatform({ orientation, preferences: new MemoryPreferences() });
+    const startup = new Startup({ phone: true, development: false });
+    render(<StartupRoot of={startup} />);
+    await act(async () => startup.run());
+    expect(
+      screen.getByText(
+        /^This build for the Zembo was made without its own settings: EXPO_PUBLIC_API_KEY, EXPO_PUBLIC_DEVICE_KEY,/,
+      ),
+    ).toBeTruthy();
+    expect(orientation.locks).toBe(0);
+    expect(screen.queryByText(/demo-api-key|ZEMBO-0001/)).toBeNull();
+  });
 });

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { settingsProblems } from '@/core/constants/settings';
+import { type BuildKind, settingsProblems } from '@/core/constants/settings';
 import { CommonFunctions } from '@/core/utils/common-functions';
 import { failureText } from '@/core/utils/failure-text';
 import { log } from '@/core/utils/log';
@@ -19,6 +19,10 @@ export class Startup {
   private current: Phase = { kind: 'starting' };
   private readonly listeners = new Set<() => void>();
 
+  constructor(
+    private readonly build: BuildKind = { phone: Platform.OS !== 'web', development: __DEV__ },
+  ) {}
+
   get phase(): Phase {
     return this.current;
   }
@@ -32,7 +36,7 @@ export class Startup {
 
   /** Returns at once; the steps go on asynchronously. */
   run(): void {
-    const problems = settingsProblems();
+    const problems = settingsProblems(undefined, this.build);
     if (problems.length > 0) {
       // A build with bad settings could never talk to a device: say so instead of starting.
       this.set({ kind: 'failed', reason: problems.join('\n') });

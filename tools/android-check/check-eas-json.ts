@@ -3,23 +3,20 @@ import { join } from 'node:path';
 
 import {
   DEFAULT_SETTINGS,
+  SETTING_VARIABLES,
   type Settings,
   settingsProblems,
 } from '../../src/core/constants/settings';
+import { type EasJson, type EasProfile, resolveProfile } from '../eas/eas-profiles';
 
-/** The settings a build may take from a profile's `env`, by variable. */
-const SETTING_VARIABLES: Record<string, keyof Settings> = {
-  EXPO_PUBLIC_CATALOGUE_BASE_URL: 'catalogueBaseUrl',
-  EXPO_PUBLIC_VERIFY_BASE_URL: 'verifyBaseUrl',
-  EXPO_PUBLIC_SUPPORT_EMAIL: 'supportEmail',
-  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'privacyPolicyUrl',
-  EXPO_PUBLIC_TERMS_OF_USE_URL: 'termsOfUseUrl',
-  EXPO_PUBLIC_BLOCKED_URL_PREFIX: 'blockedUrlPrefix',
-  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
-  EXPO_PUBLIC_BLE_MODE: 'bleMode',
-};
 /** Kept out of the file: they go to EAS as sensitive environment variables. */
-const KEY_VARIABLES = ['EXPO_PUBLIC_API_KEY', 'EXPO_PUBLIC_DEVICE_KEY'];
+const KEY_VARIABLES = [SETTING_VARIABLES.apiKey, SETTING_VARIABLES.deviceKey];
+/** The settings a build may take from a profile's `env`, by variable. */
+const ENV_SETTINGS = new Map(
+  (Object.entries(SETTING_VARIABLES) as [keyof Settings, string][])
+    .filter(([, variable]) => !KEY_VARIABLES.includes(variable))
+    .map(([key, variable]) => [variable, key]),
+);
 const ADDRESSES: (keyof Settings)[] = [
   'catalogueBaseUrl',
   'verifyBaseUrl',
@@ -27,19 +24,8 @@ const ADDRESSES: (keyof Settings)[] = [
   'termsOfUseUrl',
 ];
 
-interface Profile {
-  extends?: string;
-  node?: string;
-  autoIncrement?: boolean | string;
-  developmentClient?: boolean;
-  distribution?: string;
-  environment?: string;
-  android?: { buildType?: string; autoIncrement?: boolean | string };
-  env?: Record<string, unknown>;
-}
-
 /** What each profile must be: its name, and what makes it that kind of build. */
-const EXPECTED: { name: string; kind: string; ok: (p: Profile) => boolean }[] = [
+const EXPECTED: { name: string; kind: string; ok: (p: EasProfile) => boolean }[] = [
   {
     name: 'development',
     kind: 'a development client',
@@ -60,23 +46,9 @@ const EXPECTED: { name: string; kind: string; ok: (p: Profile) => boolean }[] = 
   },
 ];
 
-/** A profile with what it extends merged in, as EAS reads it. */
-function resolve(profiles: Record<string, Profile>, name: string, seen: string[] = []): Profile {
-  const profile = profiles[name];
-  if (!profile) return {};
-  if (!profile.extends || seen.includes(name)) return profile;
-  const base = resolve(profiles, profile.extends, [...seen, name]);
-  return {
-    ...base,
-    ...profile,
-    android: { ...base.android, ...profile.android },
-    env: { ...base.env, ...profile.env },
-  };
-}
-
 /** What is wrong with eas.json: one line per fault, none when the three profiles are sound. */
 export function checkEasJson(text: string, nodeFloor: string = projectNodeFloor()): string[] {
-  let parsed: { cli?: { appVersionSource?: string }; build?: Record<string, Profile> };
+  let parsed: EasJson;
   try {
     parsed = JSON.parse(text) as typeof parsed;
   } catch (error) {
@@ -89,7 +61,7 @@ export function checkEasJson(text: string, nodeFloor: string = projectNodeFloor(
       problems.push(`eas.json has no "${name}" build profile`);
       continue;
     }
-    const profile = resolve(profiles, name);
+    const profile = resolveProfile(profiles, name);
     if (!ok(profile)) problems.push(`the "${name}" profile does not build ${kind}`);
     problems.push(...checkEnv(name, profile.env ?? {}));
     problems.push(...checkNode(name, profile.node, nodeFloor));
@@ -108,7 +80,7 @@ function checkAppVersionSource(source: string | undefined): string[] {
   ];
 }
 
-function checkVersionCode(profile: Profile): string[] {
+function checkVersionCode(profile: EasProfile): string[] {
   const increment = profile.android?.autoIncrement ?? profile.autoIncrement;
   if (increment === true || increment === 'versionCode') return [];
   return [
@@ -148,7 +120,7 @@ function checkEnv(name: string, env: Record<string, unknown>): string[] {
       );
       continue;
     }
-    const key = SETTING_VARIABLES[variable];
+    const key = ENV_SETTINGS.get(variable);
     if (!key || typeof value !== 'string') {
       problems.push(`the "${name}" profile sets ${variable}, which is not a setting of the app`);
       continue;

@@ -24,6 +24,31 @@ export interface Settings {
   webBleMode?: string;
 }
 
+/** The variable each setting is read from. */
+export const SETTING_VARIABLES: Readonly<Record<Exclude<keyof Settings, 'webBleMode'>, string>> = {
+  catalogueBaseUrl: 'EXPO_PUBLIC_CATALOGUE_BASE_URL',
+  verifyBaseUrl: 'EXPO_PUBLIC_VERIFY_BASE_URL',
+  apiKey: 'EXPO_PUBLIC_API_KEY',
+  deviceKey: 'EXPO_PUBLIC_DEVICE_KEY',
+  supportEmail: 'EXPO_PUBLIC_SUPPORT_EMAIL',
+  privacyPolicyUrl: 'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+  termsOfUseUrl: 'EXPO_PUBLIC_TERMS_OF_USE_URL',
+  blockedUrlPrefix: 'EXPO_PUBLIC_BLOCKED_URL_PREFIX',
+  requestTimeoutMs: 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+  bleMode: 'EXPO_PUBLIC_BLE_MODE',
+};
+
+/** What kind of build reads the settings. */
+export interface BuildKind {
+  /** A phone build, not the web one. */
+  phone: boolean;
+  /** A development build, whose JavaScript comes from the development server. */
+  development: boolean;
+}
+
+/** The demo, the tests and development builds may run on the demo defaults. */
+export const DEMO_BUILD: Readonly<BuildKind> = Object.freeze({ phone: false, development: true });
+
 export const DEMO_CATALOGUE_PORT = 8787;
 const demoBase = `http://127.0.0.1:${DEMO_CATALOGUE_PORT}`;
 
@@ -81,9 +106,59 @@ export function resetSettings(): void {
   current = buildSettings();
 }
 
+// Settings a build for the radio must bring: the demo's reach only the local catalogue
+// service, and the eas.json addresses under this domain are placeholders.
+const OWN_SETTINGS = [
+  'apiKey',
+  'deviceKey',
+  'catalogueBaseUrl',
+  'verifyBaseUrl',
+  'supportEmail',
+  'privacyPolicyUrl',
+  'termsOfUseUrl',
+  'blockedUrlPrefix',
+] as const;
+const PLACEHOLDER_DOMAIN = 'zembo.example';
+
+function isPlaceholder(value: string): boolean {
+  const host = value.includes('@')
+    ? value.slice(value.lastIndexOf('@') + 1)
+    : (/^[a-z][a-z0-9+.-]*:\/\/([^/:?#]+)/i.exec(value)?.[1] ?? '');
+  const name = host.toLowerCase();
+  return name === PLACEHOLDER_DOMAIN || name.endsWith(`.${PLACEHOLDER_DOMAIN}`);
+}
+
+/**
+ * The variables a store build for the radio lacks: each unset, the demo's value or a
+ * placeholder. Names only, never the values.
+ */
+export function missingOwnSettings(
+  values: Readonly<Partial<Record<keyof Settings, string | number | undefined>>>,
+): string[] {
+  return OWN_SETTINGS.filter((key) => {
+    const value = String(values[key] ?? '').trim();
+    return value === '' || value === DEFAULT_SETTINGS[key] || isPlaceholder(value);
+  }).map((key) => SETTING_VARIABLES[key]);
+}
+
+/** The plain words for a store build for the radio that lacks its own settings. */
+export function missingSettingsText(variables: readonly string[]): string {
+  return (
+    `This build for the Zembo was made without its own settings: ${variables.join(', ')}. ` +
+    'Each is unset, the demo value or a placeholder. Set them for the build and build again.'
+  );
+}
+
 /** Problems that must stop the app at start-up, in plain words; never echoes a secret. */
-export function settingsProblems(settings: Readonly<Settings> = current): string[] {
+export function settingsProblems(
+  settings: Readonly<Settings> = current,
+  build: Readonly<BuildKind> = DEMO_BUILD,
+): string[] {
   const problems: string[] = [];
+  if (build.phone && !build.development && settings.bleMode === 'device') {
+    const missing = missingOwnSettings(settings);
+    if (missing.length > 0) problems.push(missingSettingsText(missing));
+  }
   if (!/^[\x20-\x7e]{10}$/.test(settings.deviceKey)) {
     problems.push('The device key must be exactly 10 printable ASCII characters.');
   }

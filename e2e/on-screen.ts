@@ -96,3 +96,10 @@ export async function seeLocator(page: Page, locator: Locator, name: string): Pr
   if (reason) throw new Error(`${name} is not where a person can see it: ${reason}`);
   return locator;
 }
+
+/** Waits for two frames to be drawn, so that what the app has handled by now is on the screen. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i += 1) await new Promise((done) => requestAnimationFrame(done));
+  });
+}

@@ -42,18 +42,23 @@ const percentagesSeen = (page: Page) =>
 
 /** The percentages the sync screen showed, until "Complete" appears. */
 async function watchPercentages(page: Page, artifactsDir: string): Promise<number[]> {
-  let shotTaken = false;
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (!shotTaken && (await percentagesSeen(page)).length >= 2) {
-      shotTaken = true;
-      await shot(page, artifactsDir, 'sync-transfer.png');
-    }
-    if (await page.getByText('Complete', { exact: true }).isVisible()) return percentagesSeen(page);
-    await page.waitForTimeout(40);
-  }
-  const seen = await percentagesSeen(page);
-  throw new Error(`The sync did not reach "Complete"; percentages seen: ${seen.join(', ')}`);
+  // A picture of the transfer once it has shown two percentages, unless it completes first.
+  await page.waitForFunction(
+    () =>
+      (globalThis as unknown as { percentagesSeen: number[] }).percentagesSeen.length >= 2 ||
+      Array.from(document.querySelectorAll('div')).some(
+        (element) => element.textContent === 'Complete' && element.checkVisibility(),
+      ),
+    undefined,
+    { timeout: 60_000 },
+  );
+  if ((await percentagesSeen(page)).length >= 2)
+    await shot(page, artifactsDir, 'sync-transfer.png');
+  await see(page, 'Complete', { timeout: 60_000 }).catch(async () => {
+    const seen = await percentagesSeen(page);
+    throw new Error(`The sync did not reach "Complete"; percentages seen: ${seen.join(', ')}`);
+  });
+  return percentagesSeen(page);
 }
 
 export const configureAndSync: Journey = {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from '../axe';
 import { see, seeLocator, tap, type Journey } from '../harness';
+import { chooseFromMenu } from '../menu';
 
 /** Opened by its own path, with no app chosen in the catalogue, the screen does not spin. */
 export const configureWithoutApp: Journey = {
@@ -38,13 +39,9 @@ export const configureFromDetail: Journey = {
     await page.getByPlaceholder('Search').fill('acme f');
     await tap(page, 'Acme Foods');
     await see(page, /^\(ACMF\)\s+Acme Foods$/);
-    await tap(page, 'Select', { nth: 0 });
-    await tap(page, '02:00');
-    await tap(page, 'Select', { nth: 0 });
+    await chooseFromMenu(page, 'sleep-1', '02:00');
     // The last hour lies below the rows first drawn: the list draws more as it scrolls.
-    await page.getByTestId('sleep-2-list').hover();
-    await page.mouse.wheel(0, 2000);
-    await tap(page, '23:00');
+    await chooseFromMenu(page, 'sleep-2', '23:00');
     await see(page, '02:00');
     await see(page, '23:00');
     await page.getByRole('radio', { name: 'Dim' }).click();

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { countCacheRestores, leaveAndComeBack } from '../back-forward-cache';
 import { type Journey, see, tap } from '../harness';
+import { drawn } from '../on-screen';
 import { runSqlOnOrigin } from '../origin-sql';
 
 const TOLD = 'One stored device could not be read. Set it up again to use it.';
@@ -37,7 +38,8 @@ export const damagedRow: Journey = {
     // Started afresh, the app goes on without telling again.
     await page.goto(appUrl);
     await see(page, 'Browse Apps', { timeout: 15_000 });
-    await page.waitForTimeout(1_000);
+    // The start tells of unreadable rows before it opens home: by now it would show.
+    await drawn(page);
     if (await page.getByText(TOLD).isVisible()) throw new Error('The damaged row was told again');
   },
 };

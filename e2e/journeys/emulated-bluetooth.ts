@@ -10,7 +10,7 @@ import {
 import { type Journey, see, seeLocator, tap } from '../harness';
 
 import { nameAndWifi } from './name-and-wifi';
-import { configureParisClock, syncParisClock } from './paris-clock-sync';
+import { configureParisClock, syncParisClock, WORLD_CLOCK_FACES } from './paris-clock-sync';
 
 export const DEVICE_MODE = { EXPO_PUBLIC_BLE_MODE: 'device' };
 // The first demo Zembo already runs the clock face.
@@ -111,6 +111,10 @@ export const emulatedBluetooth: Journey = {
       const unsent = emulated.radio.unsentNotifications(DESK.remoteId);
       if (desk.chunkSizes.join() !== '509' || unsent !== 1) {
         throw new Error(`Chunks ${desk.chunkSizes.join()}, ${unsent} acknowledgements unsent`);
+      }
+      const second = new Map(desk.configurations.at(-1));
+      if (second.get('zembid') !== WORLD_CLOCK_FACES[1]) {
+        throw new Error(`The device was told of the face "${second.get('zembid')}"`);
       }
     });
   },

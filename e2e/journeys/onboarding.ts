@@ -1,7 +1,10 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { DEMO_OTHER_PERIPHERAL } from '../../src/core/constants/demo-devices';
+import type { ZemboDemo } from '../../src/platform/demo-hook/zembo-demo-hook';
 import { type Journey, see, seeLocator, tap } from '../harness';
+import { drawn } from '../on-screen';
 
 const PASSWORD = 'journey-Wi-Fi-pw-7319';
 const HOME = /\/home_container_screen(\?|$)/;
@@ -26,9 +29,19 @@ export const onboarding: Journey = {
 
     await see(page, 'Zembo-2B01');
     await see(page, 'Zembo-2B02');
-    // The band advertises as often as the Zembos: by now it would be listed if it could be.
-    await page.waitForTimeout(1_000);
-    if ((await page.getByText('Fitness Band').count()) > 0) {
+    // Heard twice by the scan, and drawn since: by now the band would be listed if it could be.
+    await page
+      .waitForFunction(
+        (id) =>
+          (window as unknown as { __zemboDemo: ZemboDemo }).__zemboDemo.advertisements(id) >= 2,
+        DEMO_OTHER_PERIPHERAL.remoteId,
+        { timeout: 15_000 },
+      )
+      .catch(() => {
+        throw new Error('The scan did not hear "Fitness Band"');
+      });
+    await drawn(page);
+    if ((await page.getByText(DEMO_OTHER_PERIPHERAL.advertisedName).count()) > 0) {
       throw new Error('The scan listed "Fitness Band", which is not a Zembo');
     }
     await tap(page, 'Zembo-2B01');

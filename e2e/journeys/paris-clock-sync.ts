@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 
+import { chooseFace } from '../faces';
 import { seeLocator, tap } from '../harness';
+
+/** The faces of the World Clock, in the order its configuration offers them. */
+export const WORLD_CLOCK_FACES = ['clock-classic', 'clock-world'] as const;
 
 /** From home: the World Clock for Paris with its first face, to the device choice, Connect. */
 export async function syncParisClock(page: Page, deviceName: string): Promise<void> {
@@ -18,14 +22,6 @@ export async function configureParisClock(page: Page, face: 0 | 1 = 0): Promise<
   const search = await seeLocator(page, page.getByPlaceholder('Search'), 'the zone search');
   await search.fill('paris');
   await tap(page, /Paris/, { exact: false });
-  if (face === 1) {
-    // A sideways swipe of the carousel.
-    const carousel = await seeLocator(page, page.getByTestId('face-carousel'), 'the faces');
-    const box = await carousel.boundingBox();
-    if (!box) throw new Error('The faces have no box');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(390 * 0.45, 0);
-    await page.getByTestId('face-chosen').nth(0).waitFor();
-  }
+  await chooseFace(page, WORLD_CLOCK_FACES[face]);
   await tap(page, 'Configure');
 }

@@ -5,8 +5,9 @@ import type { Page } from 'playwright-core';
 import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
 import { getSettings } from '../../src/core/constants/settings';
 import type { ZemboDemo, ZemboReceived } from '../../src/platform/demo-hook/zembo-demo-hook';
+import { chooseFace } from '../faces';
 import { see, seeLocator, tap, type Journey } from '../harness';
-import { offScreenReason } from '../on-screen';
+import { chooseFromMenu } from '../menu';
 
 const DESK = DEMO_ZEMBOS[0];
 const OTHER = DEMO_ZEMBOS[1];
@@ -40,19 +41,6 @@ async function type(page: Page, testId: string, text: string): Promise<void> {
 async function tapLabel(page: Page, label: string): Promise<void> {
   const target = page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
   await (await seeLocator(page, target, `"${label}"`)).click();
-}
-
-/** Scrolls an open menu, whose first entry is `first`, down to an entry and taps it. */
-async function pickFromMenu(page: Page, first: string, entry: string): Promise<void> {
-  const top = await see(page, first);
-  const box = (await top.boundingBox()) ?? fail(`The menu entry ${first} has no box`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const wanted = page.getByText(entry, { exact: true }).filter({ visible: true }).first();
-  for (let turn = 0; turn < 40; turn += 1) {
-    if ((await wanted.count()) > 0 && !(await offScreenReason(page, wanted))) break;
-    await page.mouse.wheel(0, 60);
-  }
-  await tap(page, entry);
 }
 
 function received(page: Page, remoteId: string): Promise<ZemboReceived | null> {
@@ -137,17 +125,11 @@ async function configure(page: Page, shot: Shot): Promise<void> {
   await tap(page, 'Paris');
   await see(page, /Paris$/, { exact: false });
 
-  // The second face, by a sideways swipe of the carousel.
-  const carousel = await seeLocator(page, page.getByTestId('face-carousel'), 'the faces');
-  const box = (await carousel.boundingBox()) ?? fail('The faces have no box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(390 * 0.45, 0);
-  await page.getByTestId('face-chosen').nth(0).waitFor();
+  // The second face.
+  await chooseFace(page, 'clock-world');
 
-  await page.getByTestId('sleep-1').click();
-  await pickFromMenu(page, '00:00', '22:00');
-  await page.getByTestId('sleep-2').click();
-  await pickFromMenu(page, '00:00', '06:00');
+  await chooseFromMenu(page, 'sleep-1', '22:00');
+  await chooseFromMenu(page, 'sleep-2', '06:00');
   await tapLabel(page, 'Dim');
   await shot('configure');
   await tap(page, 'Configure');
@@ -361,7 +343,9 @@ export const wholeRoad: Journey = {
     await browse(page, shot);
     await configure(page, shot);
     await sync(page, shot);
-    expectZone(await lastConfiguration(page, 1), SSID);
+    const first = await lastConfiguration(page, 1);
+    expectZone(first, SSID);
+    if (first.get('zembid') !== 'clock-world') fail(`The device got face "${first.get('zembid')}"`);
     const file = await faceFile(catalogueUrl);
     const got = (await received(page, DESK.remoteId)) ?? fail('The demo hook knows no Desk Zembo');
     if (got.firmware.sha256 !== file.sha256 || got.firmware.length !== file.size) {

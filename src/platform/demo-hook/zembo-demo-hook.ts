@@ -20,6 +20,8 @@ export interface ZemboReceived {
 export interface ZemboDemo {
   remoteIds(): string[];
   received(remoteId: string): ZemboReceived | null;
+  /** How many advertisements of any peripheral in range (a Zembo or not) the scans reported. */
+  advertisements(remoteId: string): number;
   /** Replaces the device's fault knobs; `{}` turns them all off. */
   setFaults(remoteId: string, faults: ZemboFaults): void;
   /** Plays a phone whose scans need the Location switch, with the switch off (true) or on. */
@@ -47,6 +49,7 @@ export function zemboDemo(central: SimulatedBleCentral): ZemboDemo {
         connections: device.connections,
       };
     },
+    advertisements: (remoteId) => central.advertisementsReported(remoteId),
     setFaults(remoteId, faults) {
       const device = zembo(remoteId);
       if (!device) throw new Error(`No simulated Zembo ${remoteId}`);

@@ -56,6 +56,8 @@ describe('SimulatedBleCentral', () => {
     // Ten advertisements each, thinned to every third: 4 updates each, in place.
     expect(lists.length).toBe(1 + 1 + 4 + 4);
     expect(ble.advertisedName(ID.toLowerCase())).toBe('MyZEMBO-12');
+    // Every advertisement is counted, the thinned ones too.
+    expect([ble.advertisementsReported(ID), ble.advertisementsReported('11:22')]).toEqual([10, 10]);
     expect(String(last[0])).toContain('remoteId: AA:BB:CC:DD:EE:01, advName: MyZEMBO-12');
 
     await clock.advance(29_000);

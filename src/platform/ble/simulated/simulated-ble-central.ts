@@ -47,6 +47,7 @@ export class SimulatedBleCentral extends BleCentralBase implements SimLinkHost {
   private readonly scanTimers = new Set<TimerHandle>();
   private generation = 0;
   private readonly scanStarts: number[] = [];
+  private readonly advertisements = new Map<string, number>();
   private readonly androidScanThrottle: boolean;
   logLevel: BleLogLevel = 'none';
   readonly connectionPriorities: { remoteId: string; priority: ConnectionPriority }[] = [];
@@ -76,6 +77,11 @@ export class SimulatedBleCentral extends BleCentralBase implements SimLinkHost {
   /** The peripheral in range with this identifier, for demos that look at what it received. */
   peripheral(remoteId: string): SimulatedPeripheral | undefined {
     return this.peripherals.get(remoteIdKey(remoteId));
+  }
+
+  /** How many advertisements of the peripheral the scans have reported, so a demo can tell one was heard. */
+  advertisementsReported(remoteId: string): number {
+    return this.advertisements.get(remoteIdKey(remoteId)) ?? 0;
   }
 
   /** Takes a peripheral out of range: its link drops and it is no longer seen. */
@@ -347,6 +353,7 @@ export class SimulatedBleCentral extends BleCentralBase implements SimLinkHost {
       if (this.peripherals.get(key) !== peripheral) return;
       // A connected peripheral stops advertising.
       if (!this.simLinks.has(key)) {
+        this.advertisements.set(key, (this.advertisements.get(key) ?? 0) + 1);
         this.reportAdvertisement({ remoteId: peripheral.remoteId, ...peripheral.advertisement() });
       }
       this.advertise(peripheral, peripheral.advertisingIntervalMs);

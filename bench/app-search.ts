@@ -18,7 +18,7 @@ function catalogue(size: number): AppModel[] {
 
 /** The slowest keystroke's median time, in ms, over a catalogue of 5,000 apps. */
 export function slowestAppKeystrokeMs(): number {
-  const home = new HomeNotifier({ getApps: async () => ({ apps: [] }) });
+  const home = new HomeNotifier({ getApps: async () => ({ value: { apps: [] } }) });
   home.allApps = catalogue(CATALOGUE_SIZE);
   home.searchApps('warm');
   return slowestKeystroke(TYPED, RUNS, (text) => home.searchApps(text).length);

@@ -55,11 +55,12 @@ export const catalogueDownThenUp: Journey = {
     await up();
     await page.getByText(UNREACHABLE).waitFor({ state: 'hidden', timeout: 15_000 });
     await tap(page, 'Connect');
+
+    // Browse, first visited with the service down, so nothing is kept yet: the error state, whose
+    // Try again works in the web build, where no pull refreshes.
+    up = await down(page, catalogueUrl, '/apps', 'refused');
     await nameAndWifi(page, { name: 'Desk Zembo', ssid: 'Home Net', password: 'hunter2' });
     await see(page, 'Browse Apps', { timeout: 15_000 });
-
-    // Browse: the error state's Try again works in the web build, where no pull refreshes.
-    up = await down(page, catalogueUrl, '/apps', 'refused');
     await page.reload();
     await see(page, UNABLE, { timeout: 30_000 });
     await shot('catalogue-down-browse.png');

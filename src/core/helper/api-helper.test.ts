@@ -80,15 +80,20 @@ describe('ApiHelper.get', () => {
   });
 
   it.each([
-    ['a body marked JSON that does not parse', '/bad-json', /^response is not valid JSON/],
-    ['a 2xx status other than 200', '/created', /^API Error: 201$/],
-    ['a 404', '/missing', /^API Error: 404$/],
-    ['a 500', '/broken', /^API Error: 500$/],
-    ['a 10 MB body with its length', '/huge', /^response body is larger than 8388608 bytes$/],
-    ['a 10 MB body without a length', '/huge-chunked', /^response body is larger than/],
-    ['a server that never answers', '/hang', /^request timed out after 300 ms$/],
-    ['a server that stops mid-body', '/hang-body', /^request timed out after 300 ms$/],
-  ])('wraps %s as one HTTP-client failure', async (_what, path, reason) => {
+    ['a body marked JSON that does not parse', '/bad-json', /^response is not valid JSON/, false],
+    ['a 2xx status other than 200', '/created', /^API Error: 201$/, false],
+    ['a 404', '/missing', /^API Error: 404$/, false],
+    ['a 500', '/broken', /^API Error: 500$/, true],
+    [
+      'a 10 MB body with its length',
+      '/huge',
+      /^response body is larger than 8388608 bytes$/,
+      false,
+    ],
+    ['a 10 MB body without a length', '/huge-chunked', /^response body is larger than/, false],
+    ['a server that never answers', '/hang', /^request timed out after 300 ms$/, true],
+    ['a server that stops mid-body', '/hang-body', /^request timed out after 300 ms$/, true],
+  ])('wraps %s as one HTTP-client failure', async (_what, path, reason, unreachable) => {
     // Short only where the wait is the point, so a slow machine does not time out the others.
     if (path.startsWith('/hang')) overrideSettings({ requestTimeoutMs: 300 });
     const address = `${server.url}${path}`;
@@ -96,6 +101,8 @@ describe('ApiHelper.get', () => {
     expect(error.request).toBe(address);
     expect(error.message.startsWith('Failed to fetch data: ')).toBe(true);
     expect(error.message.slice('Failed to fetch data: '.length)).toMatch(reason);
+    // Only no answer, a time-out or a 5xx lets a kept answer stand in.
+    expect(error.unreachable).toBe(unreachable);
   });
 
   it('wraps a refused connection, naming the reason', async () => {
@@ -103,6 +110,7 @@ describe('ApiHelper.get', () => {
     const error = await failureOf(new ApiHelper().get(address, identity));
     expect(error.request).toBe(address);
     expect(error.message).toMatch(/^Failed to fetch data: .*ECONNREFUSED/);
+    expect(error.unreachable).toBe(true);
   });
 
   it('wraps a failure of the reader', async () => {
@@ -112,6 +120,7 @@ describe('ApiHelper.get', () => {
       }),
     );
     expect(error.message).toBe('Failed to fetch data: "apps" is missing');
+    expect(error.unreachable).toBe(false);
   });
 
   describe('with a fetch that has no body stream, as on the phone', () => {

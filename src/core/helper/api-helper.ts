@@ -8,7 +8,7 @@ import { installedPlatform } from '@/platform/platform';
 import { HttpClientError } from './http-client-error';
 import { MAX_RESPONSE_BYTES, decodeBody, discardBody, readBodyText } from './response-body';
 
-export { HttpClientError } from './http-client-error';
+export { HttpClientError, isUnreachable } from './http-client-error';
 
 /** What `ApiHelper` needs of an HTTP client: the platform's `fetch`. */
 export type FetchFunction = (address: string, init: RequestInit) => Promise<Response>;
@@ -49,6 +49,7 @@ export class ApiHelper {
       controller.abort();
     }, limitMs);
     let status: number | undefined;
+    let answered = false;
 
     try {
       log('request');
@@ -59,6 +60,7 @@ export class ApiHelper {
         signal: controller.signal,
       });
       log('response');
+      answered = true;
       if (response.status !== 200) {
         status = response.status;
         discardBody(response);
@@ -68,7 +70,14 @@ export class ApiHelper {
       return reader(decodeBody(text, response.headers.get('content-type')));
     } catch (error) {
       const reason = timedOut ? `request timed out after ${limitMs} ms` : requestFailureText(error);
-      throw new HttpClientError(`Failed to fetch data: ${reason}`, address, error, status);
+      const unreachable = timedOut || !answered || (status !== undefined && status >= 500);
+      throw new HttpClientError(
+        `Failed to fetch data: ${reason}`,
+        address,
+        error,
+        status,
+        unreachable,
+      );
     } finally {
       clearTimeout(timer);
     }

@@ -34,6 +34,7 @@ export function AppsConfigurationScreen() {
       response={state.appsConfigurationListResponse}
       column={() => <AppsConfigurationOptionColumn />}
       onRetry={appId === undefined ? undefined : () => notifier.retryOptions(appId)}
+      onRefresh={appId === undefined ? undefined : () => notifier.refreshOptions(appId)}
     />
   );
 

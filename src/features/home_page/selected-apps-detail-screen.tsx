@@ -10,12 +10,14 @@ import { theme } from '@/theme/theme-helper';
 import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
 import { BaseWidget } from '@/widgets/base-widget';
 import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
+import { OfflineLine } from '@/widgets/offline-line';
 
 import { homeNotifier } from './notifier/home-provider';
 
 /** The app the user opened: its name, its long text, and the way to configure it. */
 export function SelectedAppsDetailScreen() {
-  const { selectedApp } = useWatch(homeNotifier);
+  const { selectedApp, appsResponse } = useWatch(homeNotifier);
+  const home = useRead(homeNotifier);
   const configuration = useRead(appsConfigurationAppNotifier);
   const configure = () => {
     // Every visit starts from the initial configuration, even for an app configured before.
@@ -25,6 +27,7 @@ export function SelectedAppsDetailScreen() {
   return (
     <BaseWidget>
       {buildAppBar({ text: selectedApp?.name ?? '' })}
+      <OfflineLine keptFrom={appsResponse.keptFrom} onRetry={() => home.setApps()} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={{ paddingHorizontal: h(16), paddingVertical: v(12) }}

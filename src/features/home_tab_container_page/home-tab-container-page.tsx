@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { ImageConstant } from '@/core/utils/image-constant';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { adaptSize, h, v } from '@/core/utils/size-utils';
+import { DataResponseType } from '@/data/models/response_model/data-response-model';
 import { homeNotifier } from '@/features/home_page/notifier/home-provider';
 import { tr } from '@/localization/tr';
 import { InternalPages } from '@/routes/internal-pages';
@@ -12,6 +13,8 @@ import { theme } from '@/theme/theme-helper';
 import { AppbarTitle } from '@/widgets/app-bar/appbar-title';
 import { CustomAppBar } from '@/widgets/app-bar/custom-app-bar';
 import { CustomImageView } from '@/widgets/custom-image-view';
+import { OfflineLine } from '@/widgets/offline-line';
+import { oldestKept } from '@/widgets/offline-line-text';
 import { NO_DATA_FOUND, RefreshableNotice, UNABLE_TO_CONNECT } from '@/widgets/refreshable-notice';
 import { CustomTab } from '@/widgets/tabs/custom-tab';
 
@@ -36,6 +39,7 @@ export function HomeTabContainerPage({ tagPage: TagPage }: HomeTabContainerPageP
   const tabs = useRead(homeTabContainerNotifier);
   const home = useRead(homeNotifier);
   const { tagsResponse, selectedIndex } = useWatch(homeTabContainerNotifier);
+  const { appsResponse } = useWatch(homeNotifier);
   const [tabRowReady, setTabRowReady] = useState(false);
   // Each tab's page is made on its first visit and kept, with its scroll position.
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
@@ -126,6 +130,13 @@ export function HomeTabContainerPage({ tagPage: TagPage }: HomeTabContainerPageP
           />,
         ]}
       />
+      {tagsResponse.type === DataResponseType.data ||
+      tagsResponse.type === DataResponseType.empty ? (
+        <OfflineLine
+          keptFrom={oldestKept(tagsResponse.keptFrom, appsResponse.keptFrom)}
+          onRetry={refresh}
+        />
+      ) : null}
       {body}
     </View>
   );

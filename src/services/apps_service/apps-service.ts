@@ -1,10 +1,11 @@
 import { getSettings } from '@/core/constants/settings';
-import { ApiHelper, HttpClientError } from '@/core/helper/api-helper';
+import { ApiHelper, type BodyReader, HttpClientError } from '@/core/helper/api-helper';
 import { failureText } from '@/core/utils/failure-text';
 import { log } from '@/core/utils/log';
 import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import { AppsListModel } from '@/data/models/apps/app-model';
 import { JsonShapeError, asJsonMap } from '@/data/models/json';
+import { OPTIONS_NAME_PREFIX } from '@/services/sq_lite_service/catalogue-cache-sqlite-service';
 
 import { appIdPathSegment, identityPathSegment, isUnusableSegment } from './identity-path';
 
@@ -49,55 +50,90 @@ function tagText(value: unknown, index: number): string {
   return String(value);
 }
 
+/** Hears the decoded body of an answer, once it has read as its call reads it. */
+export type BodySeen = (body: unknown) => void;
+
+/** One call of the catalogue: its name among kept answers, where it asks and how its body reads. */
+export interface CatalogueCall<T> {
+  name: string;
+  address: string;
+  read: BodyReader<T>;
+  /** What the log says before the failure's text. */
+  failureLine: string;
+  /** Set when the call must not be made at all. */
+  refusal?: HttpClientError;
+}
+
+export const CatalogueCalls = {
+  apps: (): CatalogueCall<AppsListModel> => ({
+    name: 'apps',
+    address: `${getSettings().catalogueBaseUrl}/apps`,
+    read: (body) => AppsListModel.fromJson(asJsonMap(body, 'The app list')),
+    failureLine: 'Error fetching apps',
+  }),
+
+  tags: (): CatalogueCall<string[]> => ({
+    name: 'tags',
+    address: `${getSettings().catalogueBaseUrl}/apps/tags`,
+    read: (body) => asList(body, 'The tag list').map((tag, i) => tagText(tag, i)),
+    failureLine: 'Error fetching tags',
+  }),
+
+  options: (appId: string): CatalogueCall<AppConfigurationModel[]> => {
+    const segment = appIdPathSegment(appId);
+    const address = `${getSettings().catalogueBaseUrl}/apps/${segment}`;
+    return {
+      name: `${OPTIONS_NAME_PREFIX}${appId}`,
+      address,
+      read: (body) =>
+        asList(body, 'The option list').map((item, i) =>
+          AppConfigurationModel.fromJson(asJsonMap(item, `Option ${i}`)),
+        ),
+      failureLine: 'Error fetching apps',
+      // The address parser would turn "/apps/.." into "/": another answer, read as this app's.
+      refusal: isUnusableSegment(segment)
+        ? new HttpClientError(
+            `Failed to fetch data: ${JSON.stringify(appId)} is not an app id`,
+            address,
+          )
+        : undefined,
+    };
+  },
+};
+
 /** The catalogue web service: apps, tags, an app's options and device verification. */
 export class AppsService {
-  static async getApps(): Promise<AppsListModel> {
-    try {
-      return await new ApiHelper().get(
-        `${getSettings().catalogueBaseUrl}/apps`,
-        (body) => AppsListModel.fromJson(asJsonMap(body, 'The app list')),
-        apiKeyHeader(),
-      );
-    } catch (error) {
-      log(`Error fetching apps: ${failureText(error)}`);
-      throw error;
-    }
+  /** `onBody`, here and below, is handed the decoded body of an answer that read well. */
+  static getApps(onBody?: BodySeen): Promise<AppsListModel> {
+    return AppsService.ask(CatalogueCalls.apps(), onBody);
   }
 
-  static async getTags(): Promise<string[]> {
-    try {
-      return await new ApiHelper().get(
-        `${getSettings().catalogueBaseUrl}/apps/tags`,
-        (body) => asList(body, 'The tag list').map((tag, i) => tagText(tag, i)),
-        apiKeyHeader(),
-      );
-    } catch (error) {
-      log(`Error fetching tags: ${failureText(error)}`);
-      throw error;
-    }
+  static getTags(onBody?: BodySeen): Promise<string[]> {
+    return AppsService.ask(CatalogueCalls.tags(), onBody);
   }
 
-  static async getSelectedAppConfiguration(appId: string): Promise<AppConfigurationModel[]> {
+  static getSelectedAppConfiguration(
+    appId: string,
+    onBody?: BodySeen,
+  ): Promise<AppConfigurationModel[]> {
+    return AppsService.ask(CatalogueCalls.options(appId), onBody);
+  }
+
+  /** Makes one call; a failure is logged and handed on. */
+  private static async ask<T>(call: CatalogueCall<T>, onBody?: BodySeen): Promise<T> {
     try {
-      const segment = appIdPathSegment(appId);
-      const address = `${getSettings().catalogueBaseUrl}/apps/${segment}`;
-      // The address parser would turn "/apps/.." into "/": another answer, read as this app's.
-      if (isUnusableSegment(segment)) {
-        throw new HttpClientError(
-          `Failed to fetch data: ${JSON.stringify(appId)} is not an app id`,
-          address,
-        );
-      }
+      if (call.refusal) throw call.refusal;
       return await new ApiHelper().get(
-        address,
-        (body) =>
-          asList(body, 'The option list').map((item, i) =>
-            AppConfigurationModel.fromJson(asJsonMap(item, `Option ${i}`)),
-          ),
+        call.address,
+        (body) => {
+          const value = call.read(body);
+          onBody?.(body);
+          return value;
+        },
         apiKeyHeader(),
       );
     } catch (error) {
-      log(`Error fetching apps: ${failureText(error)}`);
+      log(`${call.failureLine}: ${failureText(error)}`);
       throw error;
     }
   }

@@ -18,18 +18,20 @@ export class DataResponseModel<T> {
     public readonly type: DataResponseType,
     public readonly data?: T,
     public readonly message?: string,
+    /** When the kept answer shown here was fetched; none for a fresh one. */
+    public readonly keptFrom?: Date,
   ) {}
 
   static loading<T>(): DataResponseModel<T> {
     return new DataResponseModel<T>(DataResponseType.loading);
   }
 
-  static data<T>(value: T): DataResponseModel<T> {
-    return new DataResponseModel<T>(DataResponseType.data, value);
+  static data<T>(value: T, keptFrom?: Date): DataResponseModel<T> {
+    return new DataResponseModel<T>(DataResponseType.data, value, undefined, keptFrom);
   }
 
-  static empty<T>(): DataResponseModel<T> {
-    return new DataResponseModel<T>(DataResponseType.empty);
+  static empty<T>(keptFrom?: Date): DataResponseModel<T> {
+    return new DataResponseModel<T>(DataResponseType.empty, undefined, undefined, keptFrom);
   }
 
   static error<T>(message: string): DataResponseModel<T> {
@@ -37,10 +39,10 @@ export class DataResponseModel<T> {
   }
 
   /** `data` for a non-empty list or a value, `empty` for an empty list. */
-  static fromResult<T>(value: T): DataResponseModel<T> {
+  static fromResult<T>(value: T, keptFrom?: Date): DataResponseModel<T> {
     return Array.isArray(value) && value.length === 0
-      ? DataResponseModel.empty<T>()
-      : DataResponseModel.data(value);
+      ? DataResponseModel.empty<T>(keptFrom)
+      : DataResponseModel.data(value, keptFrom);
   }
 
   when<R>(handlers: DataResponseHandlers<T, R>): R {

@@ -5,6 +5,7 @@ import { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 import { DataResponseType } from '@/data/models/response_model/data-response-model';
 import { RecordingMessageHost } from '@/platform/messages/testing/recording-message-host';
 import { installPlatform, resetPlatform } from '@/platform/platform';
+import { freshAnswer } from '@/services/apps_service/kept-catalogue';
 import { ProviderContainer } from '@/state/provider';
 
 import { AppsConfigurationState } from '../models/apps-configuration-state';
@@ -55,7 +56,10 @@ describe('configApp', () => {
   ])(
     'for %p (name %p, password %p, ticker %p) shows %p',
     async (appId, name, pw, choice, shown) => {
-      const notifier = new AppsConfigurationAppNotifier({ loadOptions: async () => [], ...quiet });
+      const notifier = new AppsConfigurationAppNotifier({
+        loadOptions: () => freshAnswer(Promise.resolve([])),
+        ...quiet,
+      });
       notifier.state.nameController.text = name;
       notifier.state.passwordController.text = pw;
       notifier.updateSelectedTicker(choice);
@@ -75,7 +79,10 @@ describe('configApp, tapped twice', () => {
   it('opens one device choice until it is left, then another', async () => {
     const left = deferred<unknown>();
     push.mockReturnValueOnce(left.promise);
-    const notifier = new AppsConfigurationAppNotifier({ loadOptions: async () => [], ...quiet });
+    const notifier = new AppsConfigurationAppNotifier({
+      loadOptions: () => freshAnswer(Promise.resolve([])),
+      ...quiet,
+    });
     await notifier.configApp(null, 'developer');
     await notifier.configApp(null, 'developer');
     expect(push).toHaveBeenCalledTimes(1);
@@ -99,7 +106,12 @@ describe('AppsConfigurationAppNotifier', () => {
 
   it.each([
     ['a list', async () => options, DataResponseType.data, undefined],
-    ['an empty list', async () => [], DataResponseType.empty, undefined],
+    [
+      'an empty list',
+      async (): Promise<AppConfigurationModel[]> => [],
+      DataResponseType.empty,
+      undefined,
+    ],
     [
       'a failure',
       () => Promise.reject(new Error('Failed to fetch data: 500')),
@@ -107,7 +119,10 @@ describe('AppsConfigurationAppNotifier', () => {
       'Failed to fetch data: 500',
     ],
   ])('loads %s into the options, keeping choices made meanwhile', async (_, load, type, text) => {
-    const notifier = new AppsConfigurationAppNotifier({ loadOptions: load, ...quiet });
+    const notifier = new AppsConfigurationAppNotifier({
+      loadOptions: () => freshAnswer(load()),
+      ...quiet,
+    });
     const sleep = new DropdownDataModel('s', undefined, '22:00');
     const loading = notifier.getSelectedAppConfiguration('stocks');
     notifier.updateSelectedSleep1(sleep);
@@ -129,7 +144,7 @@ describe('AppsConfigurationAppNotifier', () => {
     const clock = deferred<AppConfigurationModel[]>();
     const lines: string[] = [];
     const notifier = new AppsConfigurationAppNotifier({
-      loadOptions: (appId) => (appId === 'stocks' ? stocks.promise : clock.promise),
+      loadOptions: (appId) => freshAnswer(appId === 'stocks' ? stocks.promise : clock.promise),
       log: (line) => lines.push(line),
     });
     const first = notifier.getSelectedAppConfiguration('stocks');
@@ -149,7 +164,10 @@ describe('AppsConfigurationAppNotifier', () => {
   });
 
   it('resets to new controllers and choices, keeping the record; copies share controllers', () => {
-    const notifier = new AppsConfigurationAppNotifier({ loadOptions: async () => [], ...quiet });
+    const notifier = new AppsConfigurationAppNotifier({
+      loadOptions: () => freshAnswer(Promise.resolve([])),
+      ...quiet,
+    });
     const record = { appId: 'stocks' } as AppsConfigurationAppNotifier['appDataModel'];
     notifier.appDataModel = record;
     const old = notifier.state;
@@ -165,7 +183,10 @@ describe('AppsConfigurationAppNotifier', () => {
   });
 
   it('keeps a choice when an update passes none', () => {
-    const notifier = new AppsConfigurationAppNotifier({ loadOptions: async () => [], ...quiet });
+    const notifier = new AppsConfigurationAppNotifier({
+      loadOptions: () => freshAnswer(Promise.resolve([])),
+      ...quiet,
+    });
     const mode = new DropdownDataModel('dim', undefined, 'Dim');
     notifier.updateSelectedSleepMode(mode);
     notifier.updateSelectedSleepMode(undefined);

@@ -11,13 +11,14 @@ import {
   DataResponseType,
 } from '@/data/models/response_model/data-response-model';
 import { Routes } from '@/routes/route-names';
+import type { CatalogueAnswer } from '@/services/apps_service/kept-catalogue';
 import { StateNotifier } from '@/state/state-notifier';
 
 import { AppsConfigurationState } from '../models/apps-configuration-state';
 
 export interface AppsConfigurationDependencies {
-  /** The catalogue's option list of one app. */
-  loadOptions: (appId: string) => Promise<AppConfigurationModel[]>;
+  /** The catalogue's option list of one app, fresh or, with the service out of reach, as kept. */
+  loadOptions: (appId: string) => Promise<CatalogueAnswer<AppConfigurationModel[]>>;
   log?: (line: string) => void;
 }
 
@@ -30,7 +31,7 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
   /** The finished record the next sync sends; not part of the state, so nothing redraws for it. */
   appDataModel: AppDataModel | undefined = undefined;
 
-  private readonly loadOptions: (appId: string) => Promise<AppConfigurationModel[]>;
+  private readonly loadOptions: AppsConfigurationDependencies['loadOptions'];
   private readonly log: (line: string) => void;
   private loadTurn = 0;
   private deviceChoiceOpen = false;
@@ -53,7 +54,8 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
     const startedOn = this.state;
     let response: DataResponseModel<AppConfigurationModel[]>;
     try {
-      response = DataResponseModel.fromResult(await this.loadOptions(appId));
+      const { value, keptFrom } = await this.loadOptions(appId);
+      response = DataResponseModel.fromResult(value, keptFrom);
     } catch (error) {
       response = DataResponseModel.error(failureText(error));
     }
@@ -71,6 +73,14 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
     this.state = this.state.copyWith({
       appsConfigurationListResponse: DataResponseModel.loading(),
     });
+    await this.getSelectedAppConfiguration(appId);
+  }
+
+  /**
+   * Asks again over kept options, which stay shown meanwhile: the choices made on them, and the
+   * fields that show them, are kept whatever comes back.
+   */
+  async refreshOptions(appId: string): Promise<void> {
     await this.getSelectedAppConfiguration(appId);
   }
 

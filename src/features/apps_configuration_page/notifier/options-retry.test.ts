@@ -9,6 +9,7 @@ import {
 } from '@/core/helper/testing/local-server';
 import { DataResponseType } from '@/data/models/response_model/data-response-model';
 import { AppsService } from '@/services/apps_service/apps-service';
+import { freshAnswer } from '@/services/apps_service/kept-catalogue';
 
 import { AppsConfigurationAppNotifier } from './apps-configuration-notifier';
 
@@ -40,7 +41,7 @@ describe('the options of an app, when the catalogue service is down and then bac
   ])('%s: an error, then Try again loads them', async (_what, down) => {
     overrideSettings({ catalogueBaseUrl: await down() });
     const notifier = new AppsConfigurationAppNotifier({
-      loadOptions: (appId) => AppsService.getSelectedAppConfiguration(appId),
+      loadOptions: (appId) => freshAnswer(AppsService.getSelectedAppConfiguration(appId)),
       log: () => undefined,
     });
     await notifier.getSelectedAppConfiguration('stocks');

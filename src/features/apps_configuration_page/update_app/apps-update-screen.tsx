@@ -48,6 +48,9 @@ export function AppsUpdateScreen() {
         />
       )}
       onRetry={appData?.appId ? () => configuration.retryOptions(appData.appId ?? '') : undefined}
+      onRefresh={
+        appData?.appId ? () => configuration.refreshOptions(appData.appId ?? '') : undefined
+      }
     />
   );
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { DataResponseModel } from '@/data/models/response_model/data-response-model';
 import { theme } from '@/theme/theme-helper';
+import { OfflineLine } from '@/widgets/offline-line';
 import { TryAgainButton } from '@/widgets/try-again-button';
 
 export const NO_DATA_TEXT = 'No Data Found';
@@ -18,10 +19,18 @@ export interface OptionsBodyProps<T> {
   column: () => ReactNode;
   /** Loads the options again after a failure; none offers no "Try again". */
   onRetry?: () => Promise<void>;
+  /** Asks again over kept options, leaving them shown meanwhile. */
+  onRefresh?: () => Promise<void>;
 }
 
 /** The options of an app as their load stands: a spinner, the options, or a notice. */
-export function OptionsBody<T>({ hasData, response, column, onRetry }: OptionsBodyProps<T>) {
+export function OptionsBody<T>({
+  hasData,
+  response,
+  column,
+  onRetry,
+  onRefresh,
+}: OptionsBodyProps<T>) {
   if (!hasData) return <Notice text={NO_DATA_TEXT} />;
   return response.when<ReactNode>({
     loading: () => (
@@ -33,7 +42,13 @@ export function OptionsBody<T>({ hasData, response, column, onRetry }: OptionsBo
         />
       </View>
     ),
-    data: column,
+    // One shape, kept or fresh, so the fields stay as they are when fresh options replace kept.
+    data: () => (
+      <View style={styles.fill}>
+        {onRefresh ? <OfflineLine keptFrom={response.keptFrom} onRetry={onRefresh} /> : null}
+        {column()}
+      </View>
+    ),
     empty: () => <Notice text={NO_DATA_TEXT} />,
     error: () => (
       <Notice text={OPTIONS_NOT_LOADED}>
@@ -53,6 +68,7 @@ function Notice({ text, children }: { text: string; children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   notice: { textAlign: 'center' },
 });

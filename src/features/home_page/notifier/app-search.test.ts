@@ -6,7 +6,7 @@ const app = (name: string, desc = '', tags: string[] = []) =>
   new AppModel(name, name, desc, '', '', tags);
 
 function homeWith(apps: AppModel[]): HomeNotifier {
-  const home = new HomeNotifier({ getApps: async () => ({ apps }) });
+  const home = new HomeNotifier({ getApps: async () => ({ value: { apps } }) });
   home.allApps = apps;
   return home;
 }
@@ -41,6 +41,8 @@ describe('HomeNotifier.searchApps', () => {
   });
 
   it('finds nothing before any load has succeeded', () => {
-    expect(new HomeNotifier({ getApps: async () => ({ apps: [] }) }).searchApps('a')).toEqual([]);
+    expect(
+      new HomeNotifier({ getApps: async () => ({ value: { apps: [] } }) }).searchApps('a'),
+    ).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import {
 import { AppModel } from '@/data/models/apps/app-model';
 import { DataResponseType } from '@/data/models/response_model/data-response-model';
 import { AppsService } from '@/services/apps_service/apps-service';
+import { freshAnswer } from '@/services/apps_service/kept-catalogue';
 
 import {
   type CatalogueServer,
@@ -16,7 +17,7 @@ import {
 
 import { HomeNotifier } from './home-notifier';
 
-const notifier = () => new HomeNotifier({ getApps: () => AppsService.getApps() });
+const notifier = () => new HomeNotifier({ getApps: () => freshAnswer(AppsService.getApps()) });
 const app = (id: string) => new AppModel(id, id, '', '', '', []);
 
 let catalogue: CatalogueServer;

@@ -1,6 +1,7 @@
 import { failureText } from '@/core/utils/failure-text';
 import type { AppModel, AppsListModel } from '@/data/models/apps/app-model';
 import { DataResponseModel } from '@/data/models/response_model/data-response-model';
+import type { CatalogueAnswer } from '@/services/apps_service/kept-catalogue';
 import { StateNotifier } from '@/state/state-notifier';
 
 import { HomeState } from '../models/home-state';
@@ -8,14 +9,15 @@ import { HomeState } from '../models/home-state';
 import { AppSearchIndex } from './app-search';
 
 export interface HomeDependencies {
-  getApps: () => Promise<AppsListModel>;
+  /** The app list, fresh or, with the service out of reach, as kept. */
+  getApps: () => Promise<CatalogueAnswer<AppsListModel>>;
 }
 
 /** Holds the catalogue list, the apps the search looks at and the app the user opened. */
 export class HomeNotifier extends StateNotifier<HomeState> {
   /** The apps of the last load that returned any; the search reads this. */
   allApps: AppModel[] = [];
-  private readonly getApps: () => Promise<AppsListModel>;
+  private readonly getApps: HomeDependencies['getApps'];
   private index: AppSearchIndex | undefined;
 
   constructor(deps: HomeDependencies) {
@@ -25,12 +27,12 @@ export class HomeNotifier extends StateNotifier<HomeState> {
 
   async setApps(): Promise<void> {
     try {
-      const list = await this.getApps();
+      const { value: list, keptFrom } = await this.getApps();
       if (list.apps.length > 0) {
         this.allApps = [...list.apps];
-        this.state = this.state.copyWith({ appsResponse: DataResponseModel.data(list) });
+        this.state = this.state.copyWith({ appsResponse: DataResponseModel.data(list, keptFrom) });
       } else {
-        this.state = this.state.copyWith({ appsResponse: DataResponseModel.empty() });
+        this.state = this.state.copyWith({ appsResponse: DataResponseModel.empty(keptFrom) });
       }
     } catch (error) {
       this.state = this.state.copyWith({

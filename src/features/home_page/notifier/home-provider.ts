@@ -1,9 +1,9 @@
-import { AppsService } from '@/services/apps_service/apps-service';
+import { KeptCatalogue } from '@/services/apps_service/kept-catalogue';
 import { notifierProvider } from '@/state/provider';
 
 import { HomeNotifier } from './home-notifier';
 
-export const homeNotifier = notifierProvider(
-  'homeNotifier',
-  () => new HomeNotifier({ getApps: () => AppsService.getApps() }),
-);
+export const homeNotifier = notifierProvider('homeNotifier', () => {
+  const catalogue = new KeptCatalogue();
+  return new HomeNotifier({ getApps: () => catalogue.getApps() });
+});

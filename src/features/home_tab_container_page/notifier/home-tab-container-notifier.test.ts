@@ -7,6 +7,7 @@ import {
 } from '@/core/helper/testing/local-server';
 import { DataResponseType } from '@/data/models/response_model/data-response-model';
 import { AppsService } from '@/services/apps_service/apps-service';
+import { freshAnswer } from '@/services/apps_service/kept-catalogue';
 
 import {
   type CatalogueServer,
@@ -15,7 +16,8 @@ import {
 
 import { HomeTabContainerNotifier } from './home-tab-container-notifier';
 
-const notifier = () => new HomeTabContainerNotifier({ getTags: () => AppsService.getTags() });
+const notifier = () =>
+  new HomeTabContainerNotifier({ getTags: () => freshAnswer(AppsService.getTags()) });
 
 let catalogue: CatalogueServer;
 let server: LocalServer | undefined;

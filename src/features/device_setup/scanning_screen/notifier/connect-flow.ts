@@ -1,5 +1,9 @@
 import { failureText } from '@/core/utils/failure-text';
 import { log as defaultLog, type LogLine } from '@/core/utils/log';
+import {
+  notRecognizedText,
+  SERVICE_UNREACHABLE_TEXT,
+} from '@/features/sync_zembo_screen/domain/device-check-texts';
 import type { CommunicationZemboRepositoryAbstract } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository-abstract';
 import { sameRemoteId } from '@/platform/ble/remote-id';
 import type { ScanResult } from '@/platform/ble/scan-result';
@@ -18,13 +22,10 @@ export interface ConnectFlowDeps {
   log?: LogLine;
 }
 
-export function notRecognizedText(supportEmail: string): string {
-  return `Device not recognized. Contact ${supportEmail} if problem persists`;
-}
-
-/** The check could not be made: nothing is known against the device, so it must not be blamed. */
-export const SERVICE_UNREACHABLE_TEXT =
-  'Could not reach the Zembo service to check this device. Check your internet connection and try again.';
+export {
+  notRecognizedText,
+  SERVICE_UNREACHABLE_TEXT,
+} from '@/features/sync_zembo_screen/domain/device-check-texts';
 
 /**
  * The Connect button of the scan: connect, let the catalogue service check the device, then name

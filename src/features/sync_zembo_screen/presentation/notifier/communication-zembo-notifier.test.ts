@@ -32,13 +32,21 @@ import { RIG_DEVICE, type SyncRig, syncRig } from './testing/sync-rig';
 
 let catalogue: CatalogueServer;
 let faulty: LocalServer;
+/** A catalogue service that is down: every verification answers 503. */
+let down: LocalServer;
+/** The paths the catalogue service was asked, in order. */
+const catalogueAsked: string[] = [];
 let face: FirmwareFile;
 const sql = new TempSqlDir();
 let rig: SyncRig | undefined;
 
 beforeAll(async () => {
-  catalogue = await startCatalogueServer({ apiKey: 'sync-key' });
-  overrideSettings({ apiKey: 'sync-key' });
+  catalogue = await startCatalogueServer({
+    apiKey: 'sync-key',
+    log: (line) => catalogueAsked.push(line),
+  });
+  down = await startLocalServer((_req, res) => res.writeHead(503).end());
+  overrideSettings({ apiKey: 'sync-key', verifyBaseUrl: catalogue.url });
   face = catalogue.firmware.find((f) => f.size === 65_536)!;
   // Firmware servers that fail in the ways a real one can.
   faulty = await startLocalServer((req, res) => {
@@ -62,6 +70,7 @@ afterAll(async () => {
   resetSettings();
   await catalogue.close();
   await faulty.close();
+  await down.close();
   await sql.remove();
 });
 afterEach(async () => {
@@ -227,6 +236,48 @@ describe('a sync on the simulated Zembo', () => {
     expect(r.messages).toEqual([`toast: ${text}`, `snackBar: ${text}`]);
     expect(r.controller.state.activeStep ?? 0).toBe(0);
     expect(r.zembo.configurationStrings).toEqual([]);
+  });
+});
+
+describe('a device that was never set up', () => {
+  const verifications = () => catalogueAsked.filter((line) => line.includes('/device/verify/'));
+  const unreachable = SyncMessages.serviceUnreachable();
+  const unknown = SyncMessages.notRecognized(getSettings().supportEmail);
+  afterEach(() => overrideSettings({ verifyBaseUrl: catalogue.url }));
+
+  it.each([
+    ['a genuine one is checked by the catalogue, synced and stored', RIG_DEVICE.identity, true, []],
+    ['one the catalogue does not know', 'D4:8A:FC:10:2B:77', false, [unknown, unknown]],
+    ['any, while the catalogue is down', RIG_DEVICE.identity, false, [unreachable, unreachable]],
+  ])('%s', async (title, identity, synced, told) => {
+    if (title.includes('down')) overrideSettings({ verifyBaseUrl: down.url });
+    catalogueAsked.length = 0;
+    const r = await sync(record({ zembV: '2.0.0' }), { storedName: null, identity });
+    await r.runUntil(ended(r));
+
+    expect(r.messages).toEqual(told.map((text, i) => `${i === 0 ? 'toast' : 'snackBar'}: ${text}`));
+    const stored = await r.devices.getDeviceList();
+    if (synced) {
+      expect(verifications()).toHaveLength(1);
+      expect(r.zembo.configurationStrings).toHaveLength(1);
+      expect(stored.map((d) => d.deviceInfo?.deviceIdentifier)).toEqual([RIG_DEVICE.remoteId]);
+      return;
+    }
+    // Nothing at all went to the device, and it was not stored.
+    expect([r.zembo.configurationStrings, r.zembo.receivedBytes, stored]).toEqual([[], 0, []]);
+    expect(r.controller.state.activeStep ?? 0).toBe(0);
+    expect(r.zembo.isConnected).toBe(true);
+    await r.controller.cleanUp();
+    expect(r.zembo.isConnected).toBe(false);
+  });
+
+  it('a stored device is not asked of the catalogue: it passed at set-up', async () => {
+    overrideSettings({ verifyBaseUrl: down.url });
+    const before = down.requests.length;
+    const r = await sync(record());
+    await r.runUntil(() => r.homeTrips > 0);
+    expect([r.messages, down.requests.length - before]).toEqual([[], 0]);
+    expect(r.zembo.configurationStrings).toHaveLength(1);
   });
 });
 

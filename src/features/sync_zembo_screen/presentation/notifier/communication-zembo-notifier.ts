@@ -165,10 +165,18 @@ export class CommunicationZemboNotifier extends StateNotifier<SyncZemboState> {
     const { device, appDataToSend: appData } = this;
     if (!device || !appData) return;
     const repo = this.communicationRepository;
-    const ok = await repo.setUpAndVerifyDeviceConfigurations(device, true, false);
+    // The keyed hash shows only that the device speaks the protocol: every copy of the app holds
+    // its key. A device that was never set up must pass the catalogue's check, as set-up asks
+    // it, before it is sent the Wi-Fi password or anything else.
+    const stored = await this.record.isStored(device);
     if (this.isStopped) return;
-    if (!ok) {
-      const text = SyncMessages.notRecognized(this.parts.settings().supportEmail);
+    const check = await repo.setUpAndCheckDevice(device, true, !stored);
+    if (this.isStopped) return;
+    if (check !== 'genuine') {
+      const text =
+        check === 'serviceUnreachable'
+          ? SyncMessages.serviceUnreachable()
+          : SyncMessages.notRecognized(this.parts.settings().supportEmail);
       await this.failUnlessLinkLost(text, () => this.parts.effects.toast(text));
       return;
     }

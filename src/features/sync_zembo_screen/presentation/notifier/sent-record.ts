@@ -31,6 +31,16 @@ export class SentRecord {
     return this.storing;
   }
 
+  /** Whether the device was set up on this phone; a store that cannot be read says no. */
+  async isStored(device: BleDevice): Promise<boolean> {
+    try {
+      return (await this.parts.syncRepository.findDevice(device.remoteId)) !== undefined;
+    } catch (error) {
+      this.parts.log(`Could not read the stored devices: ${failureText(error)}`);
+      return false;
+    }
+  }
+
   /** The name the user gave the stored device: "" when it is not stored, none when unreadable. */
   async storedTitle(device: BleDevice): Promise<string | undefined> {
     try {

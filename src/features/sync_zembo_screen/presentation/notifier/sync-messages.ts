@@ -2,10 +2,12 @@ import { tr } from '@/localization/tr';
 import type { BleCentral } from '@/platform/ble/types';
 import { isBrowserCentral } from '@/platform/ble/web-bluetooth/web-bluetooth-support';
 
+import { notRecognizedText, SERVICE_UNREACHABLE_TEXT } from '../../domain/device-check-texts';
+
 /** What a stopped sync tells the user; each says why the screen stays on its step. */
 export const SyncMessages = {
-  notRecognized: (supportEmail: string) =>
-    `Device not recognized. Contact ${supportEmail} if problem persists`,
+  notRecognized: (supportEmail: string) => notRecognizedText(supportEmail),
+  serviceUnreachable: () => SERVICE_UNREACHABLE_TEXT,
   connectFailed: () => tr('msg_failed_to_connect'),
   bluetoothOff: () => 'Bluetooth is off. Turn it on, then try again.',
   network: () => tr('msg_network_err'),

@@ -87,6 +87,8 @@ export interface RigOptions {
   dropAsChunkGoes?: number;
   /** Where the stores keep their password key; a fresh one by default. */
   secureKeys?: SecureKeyStorage;
+  /** What the device answers as its identity; the genuine demo identity by default. */
+  identity?: string;
 }
 
 export interface SyncRig {
@@ -122,6 +124,7 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
   const clock = new VirtualScheduler();
   const zembo = new SimulatedZembo({
     ...RIG_DEVICE,
+    identity: options.identity ?? RIG_DEVICE.identity,
     deviceKey: getSettings().deviceKey,
     zembwareId: options.zembwareId ?? 'clock-classic',
     zembwareVersion: options.zembwareVersion ?? '1.0.0',

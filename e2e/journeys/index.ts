@@ -13,6 +13,7 @@ import { emulatedBluetooth } from './emulated-bluetooth';
 import { emulatedBluetoothFaults } from './emulated-bluetooth-faults';
 import { faceChoice } from './face-choice';
 import { firstStart } from './first-start';
+import { lookAlike } from './look-alike';
 import { onboarding } from './onboarding';
 import { reopenedTab, secondTab } from './other-tabs';
 import { pixelRatios } from './pixel-ratios';
@@ -47,4 +48,5 @@ export const journeys: Journey[] = [
   reloadOffersAWayOut,
   catalogueDownThenUp,
   faceChoice,
+  lookAlike,
 ];

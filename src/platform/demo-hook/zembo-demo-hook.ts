@@ -1,5 +1,7 @@
 import { DEMO_ZEMBOS } from '@/core/constants/demo-devices';
+import { getSettings } from '@/core/constants/settings';
 
+import { DEMO_LINK } from '../ble/simulated/demo-ble-central';
 import { SimulatedBleCentral } from '../ble/simulated/simulated-ble-central';
 import { SimulatedZembo, type ZemboFaults } from '../ble/simulated/simulated-zembo';
 import type { BleCentral } from '../ble/types';
@@ -26,6 +28,11 @@ export interface ZemboDemo {
   setFaults(remoteId: string, faults: ZemboFaults): void;
   /** Plays a phone whose scans need the Location switch, with the switch off (true) or on. */
   setLocationOff(off: boolean): void;
+  /**
+   * Brings a further Zembo near: it speaks the protocol with the build's device key, and is
+   * genuine only when the catalogue knows its identity.
+   */
+  addZembo(device: { remoteId: string; advertisedName: string; identity: string }): void;
 }
 
 export const ZEMBO_DEMO_GLOBAL = '__zemboDemo';
@@ -57,6 +64,11 @@ export function zemboDemo(central: SimulatedBleCentral): ZemboDemo {
     },
     setLocationOff(off) {
       central.locationOff = off;
+    },
+    addZembo(device) {
+      central.addPeripheral(
+        new SimulatedZembo({ ...device, deviceKey: getSettings().deviceKey, link: DEMO_LINK }),
+      );
     },
   };
 }

@@ -7,7 +7,7 @@ import { SimulatedBleCentral } from './simulated-ble-central';
 import { SimulatedPlainPeripheral } from './simulated-peripheral';
 
 // A brisk phone link: 7.5 ms events, each chunk acknowledged one event after it arrived.
-const DEMO_LINK = { connectionIntervalMs: 7.5, ackDelayMs: 7.5 };
+export const DEMO_LINK = { connectionIntervalMs: 7.5, ackDelayMs: 7.5 };
 
 /** The web demo's radio: the two demo Zembos and one other device, all nearby. */
 export function createDemoBleCentral(options: { scheduler?: Scheduler } = {}): SimulatedBleCentral {

@@ -10,9 +10,9 @@ import {
 } from '@/services/sq_lite_service/device-sqlite-service';
 
 import { AppRoutes } from './app-routes';
-import { Routes } from './route-names';
+import { Routes, type RouteParamList } from './route-names';
 
-type ParamList = Record<string, RouteArguments | undefined>;
+type ParamList = RouteParamList;
 
 const Stack = createNativeStackNavigator<ParamList>();
 

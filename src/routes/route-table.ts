@@ -18,10 +18,10 @@ import { SyncZemboScreen } from '@/features/sync_zembo_screen/presentation/sync-
 
 import { homeContainer, searchPage, webPage } from './home-routes';
 import { InternalPages } from './internal-pages';
-import { ArgumentKeys, Routes } from './route-names';
+import { ArgumentKeys, Routes, type RouteName } from './route-names';
 
 /** Route name → screen, in the table's order. Screens join as they are built. */
-export function routeTable(): [string, ComponentType][] {
+export function routeTable(): [RouteName, ComponentType][] {
   return [
     [Routes.splashScreen, SplashScreen],
     [Routes.setUpScreen, SetUpScreen],
@@ -49,7 +49,7 @@ export function textArgument(value: unknown): string | undefined {
 }
 
 /** The routes that take arguments: name → the screen built from them. */
-export function generatedRoutes(): [string, (args: RouteArguments) => ReactElement][] {
+export function generatedRoutes(): [RouteName, (args: RouteArguments) => ReactElement][] {
   return [
     [
       Routes.scanningScreen,
@@ -67,7 +67,7 @@ export function generatedRoutes(): [string, (args: RouteArguments) => ReactEleme
 }
 
 /** Pages pushed from inside the app, by a name that no link opens. */
-export function internalPageTable(): [string, (args: RouteArguments) => ReactElement][] {
+export function internalPageTable(): [RouteName, (args: RouteArguments) => ReactElement][] {
   return [
     [InternalPages.search, searchPage],
     [InternalPages.webPage, webPage],

@@ -5,6 +5,14 @@ import { Text } from 'react-native';
 
 import { NavigatorService } from './navigator-service';
 
+// This stack has route names of its own, outside the app's: the navigation is reached untyped.
+const navigator = NavigatorService as unknown as {
+  pushNamed(name: string, options?: { arguments?: object }): Promise<unknown>;
+  pushNamedAndRemoveUntil(name: string, options?: { arguments?: object }): Promise<unknown>;
+  popAndPushNamed(name: string): Promise<unknown>;
+  setWayOut(route: (() => Promise<string>) | undefined): void;
+};
+
 const Stack = createNativeStackNavigator();
 
 function Page({ route }: { route: { name: string; params?: object } }) {
@@ -30,7 +38,7 @@ const names = () => (NavigatorService.navigatorKey.getRootState()?.routes ?? [])
 
 describe('NavigatorService', () => {
   it('does nothing and completes with nothing when no navigator exists', async () => {
-    await expect(NavigatorService.pushNamed('/b')).resolves.toBeUndefined();
+    await expect(navigator.pushNamed('/b')).resolves.toBeUndefined();
     expect(() => NavigatorService.goBack()).not.toThrow();
   });
 
@@ -38,7 +46,7 @@ describe('NavigatorService', () => {
     renderStack();
     let result: unknown = 'pending';
     await act(async () => {
-      void NavigatorService.pushNamed('/b', { arguments: { arg: true } }).then((r) => (result = r));
+      void navigator.pushNamed('/b', { arguments: { arg: true } }).then((r) => (result = r));
     });
     expect(names()).toEqual(['/a', '/b']);
     expect(screen.getByText('/b {"arg":true}')).toBeTruthy();
@@ -49,12 +57,10 @@ describe('NavigatorService', () => {
 
   it('replaces the top route, and removes every route below on a reset', async () => {
     renderStack();
-    await act(async () => void NavigatorService.pushNamed('/b'));
-    await act(async () => void NavigatorService.popAndPushNamed('/c'));
+    await act(async () => void navigator.pushNamed('/b'));
+    await act(async () => void navigator.popAndPushNamed('/c'));
     expect(names()).toEqual(['/a', '/c']);
-    await act(
-      async () => void NavigatorService.pushNamedAndRemoveUntil('/b', { arguments: { arg: 1 } }),
-    );
+    await act(async () => void navigator.pushNamedAndRemoveUntil('/b', { arguments: { arg: 1 } }));
     expect(names()).toEqual(['/b']);
     expect(NavigatorService.navigatorKey.canGoBack()).toBe(false);
   });
@@ -63,27 +69,27 @@ describe('NavigatorService', () => {
     renderStack();
     let result: unknown = 'pending';
     await act(async () => {
-      void NavigatorService.pushNamedAndRemoveUntil('/b').then((r) => (result = r));
+      void navigator.pushNamedAndRemoveUntil('/b').then((r) => (result = r));
     });
     await act(async () => NavigatorService.goBack('stale'));
     expect(names()).toEqual(['/b']);
-    await act(async () => void NavigatorService.pushNamedAndRemoveUntil('/c'));
+    await act(async () => void navigator.pushNamedAndRemoveUntil('/c'));
     expect(names()).toEqual(['/c']);
     expect(result).toBeUndefined();
   });
 
   describe('a back press with nothing under the screen', () => {
-    afterEach(() => NavigatorService.setWayOut(undefined));
+    afterEach(() => navigator.setWayOut(undefined));
 
     it('goes to the way out, and pops as usual when a screen is under it', async () => {
       renderStack();
-      NavigatorService.setWayOut(async () => '/c');
-      await act(async () => void NavigatorService.pushNamedAndRemoveUntil('/b'));
+      navigator.setWayOut(async () => '/c');
+      await act(async () => void navigator.pushNamedAndRemoveUntil('/b'));
       await act(async () => NavigatorService.goBack());
       expect(names()).toEqual(['/c']);
       expect(NavigatorService.navigatorKey.canGoBack()).toBe(false);
 
-      await act(async () => void NavigatorService.pushNamed('/a'));
+      await act(async () => void navigator.pushNamed('/a'));
       await act(async () => NavigatorService.goBack());
       expect(names()).toEqual(['/c']);
       // On the way out itself a back press stays.
@@ -94,14 +100,14 @@ describe('NavigatorService', () => {
     it('stays when the person moved on before the way out was known, or it failed', async () => {
       renderStack();
       let answer: (route: string) => void = () => undefined;
-      NavigatorService.setWayOut(() => new Promise<string>((resolve) => (answer = resolve)));
+      navigator.setWayOut(() => new Promise<string>((resolve) => (answer = resolve)));
       await act(async () => NavigatorService.goBack());
-      await act(async () => void NavigatorService.pushNamedAndRemoveUntil('/b'));
+      await act(async () => void navigator.pushNamedAndRemoveUntil('/b'));
       await act(async () => answer('/c'));
       expect(names()).toEqual(['/b']);
 
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      NavigatorService.setWayOut(() => Promise.reject(new Error('store closed')));
+      navigator.setWayOut(() => Promise.reject(new Error('store closed')));
       await act(async () => NavigatorService.goBack());
       expect(names()).toEqual(['/b']);
       expect(log).toHaveBeenCalledWith('No way out: store closed');
@@ -113,7 +119,7 @@ describe('NavigatorService', () => {
     renderStack();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await act(async () => {
-      await expect(NavigatorService.pushNamed('/nowhere')).resolves.toBeUndefined();
+      await expect(navigator.pushNamed('/nowhere')).resolves.toBeUndefined();
     });
     expect(names()).toEqual(['/a']);
     expect(log).toHaveBeenCalledWith('No route named /nowhere');

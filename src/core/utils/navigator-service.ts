@@ -5,6 +5,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { RouteArgumentMap, RouteName, RouteParamList } from '@/routes/route-names';
+
 import { failureText } from './failure-text';
 import { log } from './log';
 
@@ -12,40 +14,53 @@ export type RouteArguments = Record<string, unknown>;
 type RouteEntry = { name: string; key: string; params?: object };
 type StackState = NavigationState | PartialState<NavigationState>;
 
+/** A push's options: required, with its arguments, for a route that needs them. */
+type PushOptions<R extends RouteName> = undefined extends RouteArgumentMap[R]
+  ? [options?: { arguments?: RouteArgumentMap[R] }]
+  : [options: { arguments: RouteArgumentMap[R] }];
+
+/** The routes that can be opened without arguments. */
+type BareRoute = {
+  [R in RouteName]: undefined extends RouteArgumentMap[R] ? R : never;
+}[RouteName];
+
 /** Navigation by route name, without a screen context. */
 export class NavigatorService {
-  static readonly navigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
+  static readonly navigatorKey = createNavigationContainerRef<RouteParamList>();
 
   // Route key → the wait of the caller that pushed it, settled when the route leaves the stack.
   private static readonly waiting = new Map<string, (value: unknown) => void>();
   private static readonly results = new Map<string, unknown>();
   private static counter = 0;
-  private static wayOut: (() => Promise<string>) | undefined;
+  private static wayOut: (() => Promise<BareRoute>) | undefined;
 
   /**
    * Where a back press goes when nothing is under the screen, as when a reload or a link opened
    * it by its own address: the start route, chosen when it is needed.
    */
-  static setWayOut(route: (() => Promise<string>) | undefined): void {
+  static setWayOut(route: (() => Promise<BareRoute>) | undefined): void {
     NavigatorService.wayOut = route;
   }
 
   /** Completes with the value the pushed route is popped with. */
-  static pushNamed(routeName: string, options: { arguments?: unknown } = {}): Promise<unknown> {
-    return NavigatorService.change(routeName, options.arguments, (routes, entry) => [
+  static pushNamed<R extends RouteName>(
+    routeName: R,
+    ...[options]: PushOptions<R>
+  ): Promise<unknown> {
+    return NavigatorService.change(routeName, options?.arguments, (routes, entry) => [
       ...routes,
       entry,
     ]);
   }
 
-  static pushNamedAndRemoveUntil(
-    routeName: string,
-    options: { arguments?: unknown } = {},
+  static pushNamedAndRemoveUntil<R extends RouteName>(
+    routeName: R,
+    ...[options]: PushOptions<R>
   ): Promise<unknown> {
-    return NavigatorService.change(routeName, options.arguments, (_routes, entry) => [entry]);
+    return NavigatorService.change(routeName, options?.arguments, (_routes, entry) => [entry]);
   }
 
-  static popAndPushNamed(routeName: string): Promise<unknown> {
+  static popAndPushNamed(routeName: BareRoute): Promise<unknown> {
     return NavigatorService.change(routeName, undefined, (routes, entry) => [
       ...routes.slice(0, -1),
       entry,
@@ -73,7 +88,7 @@ export class NavigatorService {
     const wayOut = NavigatorService.wayOut;
     const from = nav.getCurrentRoute();
     if (!wayOut || !from) return;
-    let route: string;
+    let route: BareRoute;
     try {
       route = await wayOut();
     } catch (error) {

@@ -15,7 +15,7 @@ export interface ReadableDeviceList {
 export async function wayOutRoute(
   devices: ReadableDeviceList,
   log: LogLine = defaultLog,
-): Promise<string> {
+): Promise<typeof Routes.homeContainerScreen | typeof Routes.setUpScreen> {
   try {
     const stored = await devices.getDeviceList();
     return stored.length > 0 ? Routes.homeContainerScreen : Routes.setUpScreen;

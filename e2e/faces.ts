@@ -1,45 +1,48 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { seeLocator } from './on-screen';
-import { wheelTurn } from './scrolling';
-
-// A picture's name as a screen reader reads it: its label, or the alt text of an <img>.
-const NAMED = '[aria-label], img[alt]';
-
-/** The chosen face of the shown carousel, by the name its picture gives a screen reader. */
-async function chosenFace(page: Page): Promise<string | null> {
-  const chosen = page.getByTestId('face-chosen').filter({ visible: true }).locator(NAMED);
-  if ((await chosen.count()) === 0) return null;
-  const picture = chosen.first();
-  return (await picture.getAttribute('aria-label')) ?? (await picture.getAttribute('alt'));
+/** Where a person taps a control that lies partly off the screen: the middle of what shows. */
+async function shownMiddle(page: Page, control: Locator, name: string) {
+  await control.waitFor({ state: 'visible', timeout: 15_000 }).catch(() => {
+    throw new Error(`${name} did not show within 15000 ms`);
+  });
+  const box = await control.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error(`${name} has no box`);
+  const left = Math.max(box.x, 0);
+  const right = Math.min(box.x + box.width, viewport.width);
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, viewport.height);
+  if (right - left < 1 || bottom - top < 1) throw new Error(`${name} lies outside the screen`);
+  const at = { x: (left + right) / 2, y: (top + bottom) / 2 };
+  const onTop = await control.evaluate((element, point) => {
+    const top = document.elementFromPoint(point.x, point.y);
+    return top !== null && (element === top || element.contains(top));
+  }, at);
+  if (!onTop) throw new Error(`Another element covers the shown part of ${name}`);
+  return at;
 }
 
 /**
- * Chooses the face whose picture is named `Face <zembId>` and waits until the carousel shows it
- * as the chosen one; fails naming the face chosen instead.
+ * Taps the face named `Face <zembId>` in the shown carousel, where it shows, and waits until it
+ * is the chosen one as a screen reader sees it (the selected tab); fails naming the one chosen.
  */
 export async function chooseFace(page: Page, zembId: string): Promise<void> {
-  const wanted = `Face ${zembId}`;
-  const carousel = await seeLocator(page, page.getByTestId('face-carousel'), 'the faces');
-  const box = (await carousel.boundingBox()) ?? { width: 0 };
-  const faces = await carousel.getByTestId(/^face(-chosen)?$/).count();
-  // A swipe of one face at a time, each let come to rest before the chosen one is read.
-  for (let turn = 0; turn < faces; turn += 1) {
-    if ((await chosenFace(page)) === wanted) break;
-    await wheelTurn(page, carousel, 'x', box.width * 0.45);
-  }
-  await page
-    .waitForFunction(
-      ([name, named]) =>
-        Array.from(document.querySelectorAll(`[data-testid="face-chosen"] :is(${named})`)).some(
-          (picture) =>
-            (picture.getAttribute('aria-label') ?? picture.getAttribute('alt')) === name &&
-            picture.checkVisibility(),
-        ),
-      [wanted, NAMED] as const,
-      { timeout: 15_000 },
-    )
+  const name = `Face ${zembId}`;
+  const faces = page.getByRole('tablist', { name: 'Faces' }).filter({ visible: true }).first();
+  const face = faces.getByRole('tab', { name, exact: true });
+  // A click of the mouse at that point: the driver's own would first scroll the carousel to it.
+  const at = await shownMiddle(page, face, `"${name}"`);
+  await page.mouse.click(at.x, at.y);
+  await faces
+    .getByRole('tab', { name, exact: true, selected: true })
+    .waitFor({ timeout: 15_000 })
     .catch(async () => {
-      throw new Error(`"${wanted}" is not the chosen face; "${await chosenFace(page)}" is`);
+      const chosen = faces.getByRole('tab', { selected: true });
+      const names = await chosen.evaluateAll((tabs) =>
+        tabs.map((tab) => tab.getAttribute('aria-label')),
+      );
+      throw new Error(`"${name}" is not the chosen face; ${JSON.stringify(names)} is`);
     });
+  const selected = await faces.getByRole('tab', { selected: true }).count();
+  if (selected !== 1) throw new Error(`${selected} faces show as chosen`);
 }

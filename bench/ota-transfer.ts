@@ -5,9 +5,14 @@ import { readFileSync } from 'node:fs';
 import type { Settings } from '@/core/constants/settings';
 import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
 import { OTA_CHUNK_SIZE } from '@/features/sync_zembo_screen/domain/repositories/firmware-transfer';
+import {
+  PLACED_FIRMWARE,
+  placeKeptFirmware,
+} from '@/features/sync_zembo_screen/domain/repositories/testing/kept-firmware-file';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import { SimulatedZembo, type ZemboLinkModel } from '@/platform/ble/simulated/simulated-zembo';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
+import { MemoryFileStore } from '@/platform/files/memory-file-store';
 import type { FileStore } from '@/platform/files/types';
 
 export const CHUNK = OTA_CHUNK_SIZE;
@@ -91,14 +96,17 @@ export async function runTransfer(
   const bytes = firmware(size);
   const expectedSha256 = sha256Hex(bytes);
   let logLines = 0;
+  const files = new MemoryFileStore();
+  await placeKeptFirmware(files, bytes);
   const repo = new CommunicationZemboRepository({
     ble,
-    files: memoryFiles(bytes),
+    files,
     settings: benchSettings,
     log: () => {
       logLines += 1;
     },
   });
+  await repo.downloadFirmware(PLACED_FIRMWARE.url, PLACED_FIRMWARE.version);
   await ble.connect(ID, APP_CONNECT_OPTIONS);
   if (!(await repo.setUpAndVerifyDeviceConfigurations({ remoteId: ID }, true, false))) {
     throw new Error('The simulated Zembo failed its set-up');

@@ -1,4 +1,5 @@
 import { CATALOGUE_SIZE, slowestAppKeystrokeMs } from './app-search';
+import { runKeptFirmware } from './kept-firmware';
 import { CHUNK, median, runTransfer } from './ota-transfer';
 import { runSyncProgress } from './sync-progress';
 import { KEYSTROKE_BUDGET_MS, slowestKeystrokeMs } from './ticker-search';
@@ -72,6 +73,23 @@ async function main(): Promise<void> {
       `${(median(syncRuns) / CPU_BUDGET_US).toFixed(2)}`,
   );
   console.log(`progress renders of a 4 MiB sync / 101 (goal ≤ 1): ${(renders / 101).toFixed(2)}`);
+
+  // Two syncs of the 1 MiB face from the local catalogue service: the second keeps the first's.
+  const byteRatios: number[] = [];
+  const timeRatios: number[] = [];
+  for (let i = 0; i < 5; i += 1) {
+    const kept = await runKeptFirmware(MiB);
+    byteRatios.push(kept.bytes[1] / kept.bytes[0]);
+    timeRatios.push(kept.toFirstChunkMs[1] / kept.toFirstChunkMs[0]);
+  }
+  console.log(
+    `bytes downloaded by a second sync of a 1 MiB face / the first's (goal ≤ 0.01): ` +
+      `${median(byteRatios).toFixed(4)}`,
+  );
+  console.log(
+    `Connect to first chunk, second sync of the same face / the first's: ` +
+      `${median(timeRatios).toFixed(2)}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -117,6 +117,34 @@ describe('firmware', () => {
     }
   });
 
+  it('tags each file, answers a matching If-None-Match with a bodiless 304, and a stale one whole', async () => {
+    const file = server.firmware[3];
+    const first = await fetch(file.url, withKey);
+    const etag = first.headers.get('etag') ?? '';
+    expect(etag).toMatch(/^"[0-9a-f]{32}"$/);
+    expect(first.headers.get('access-control-expose-headers')).toMatch(/\bETag\b/);
+    await first.arrayBuffer();
+    const ask = (tag: string) =>
+      fetch(file.url, { headers: { ...withKey.headers, 'If-None-Match': tag } });
+    for (const tag of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+      const res = await ask(tag);
+      expect([
+        tag,
+        res.status,
+        res.headers.get('etag'),
+        (await res.arrayBuffer()).byteLength,
+      ]).toEqual([tag, 304, etag, 0]);
+    }
+    const stale = await ask('"not-this-one"');
+    expect(stale.status).toBe(200);
+    expect((await stale.arrayBuffer()).byteLength).toBe(file.size);
+    const preflight = await fetch(file.url, {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Headers': 'x-api-key, if-none-match' },
+    });
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/if-none-match/);
+  });
+
   it('makes the same files at every start', async () => {
     const again = await startCatalogueServer({ apiKey: API_KEY });
     try {

@@ -41,8 +41,8 @@ export interface CatalogueServer {
 const SHARED_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
-  'Access-Control-Allow-Headers': 'x-api-key, content-type',
-  'Access-Control-Expose-Headers': 'Content-Length',
+  'Access-Control-Allow-Headers': 'x-api-key, content-type, if-none-match',
+  'Access-Control-Expose-Headers': 'Content-Length, ETag',
   'Access-Control-Max-Age': '600',
   'Cross-Origin-Resource-Policy': 'cross-origin',
 };
@@ -89,6 +89,15 @@ function keyMatches(given: string | string[] | undefined, expected: string): boo
   const a = Buffer.from(given, 'utf8');
   const b = Buffer.from(expected, 'utf8');
   return a.byteLength === b.byteLength && timingSafeEqual(a, b);
+}
+
+/** If-None-Match against our strong tag, by the weak comparison a GET uses. */
+function matchesEtag(header: string | string[] | undefined, etag: string): boolean {
+  if (typeof header !== 'string') return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
 }
 
 /** Decodes one raw path segment; undefined when its escapes are malformed. */
@@ -184,8 +193,15 @@ function handle(state: State, apiKey: string, req: IncomingMessage, res: ServerR
     const name = segments.length === 2 ? decodeSegment(second) : undefined;
     const image = name === undefined ? undefined : state.firmware.get(name);
     if (image === undefined) return notFound();
+    const etag = `"${image.sha256.slice(0, 32)}"`;
+    if (matchesEtag(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, { ...SHARED_HEADERS, ETag: etag });
+      res.end();
+      return 304;
+    }
     send(req, res, 200, 'application/octet-stream', image.bytes, {
       'Content-Disposition': `attachment; filename="${image.name}"`,
+      ETag: etag,
     });
     return 200;
   }

@@ -25,7 +25,9 @@ const PROGRESS_STEP = 0.01;
  * whose body arrived whole (all of its Content-Length) counts as complete. Redirects are followed
  * within the file's origin only: the request carries the API key. A server that sends nothing for
  * `idleTimeoutMs` (before the headers or within the body) fails the download: the phone's client
- * has no time-outs of its own, and a stalled one would hold a sync for good.
+ * has no time-outs of its own, and a stalled one would hold a sync for good. A task's own limits
+ * stop a body longer than it allows (announced or not) and a download slower in all than its
+ * deadline, which a trickle that is never quiet for long would otherwise outlast.
  */
 export class FetchDownloadService implements DownloadService {
   private readonly running = new Map<string, AbortController>();
@@ -61,6 +63,7 @@ export class FetchDownloadService implements DownloadService {
     this.liveParts.add(part);
     let partWritten = false;
     const idle = new IdleWatch(this.idleTimeoutMs(), () => abort.abort());
+    const deadline = new IdleWatch(task.deadlineMs ?? 0, () => abort.abort());
     // A client may leave a body read pending when the request is aborted: the abort itself
     // settles every wait.
     const aborted = new Promise<never>((_, reject) => {
@@ -72,31 +75,39 @@ export class FetchDownloadService implements DownloadService {
       listener.onStatus('enqueued');
       listener.onStatus('running');
       await removeStaleParts(this.files, directory, this.liveParts);
+      const headers: Record<string, string> = { ...task.headers };
+      if (task.ifNoneMatch !== undefined) headers['If-None-Match'] = task.ifNoneMatch;
       const response = await unlessAborted(
-        fetchSameOrigin(this.fetchImpl, task.url, {
-          headers: { ...task.headers },
-          signal: abort.signal,
-        }),
+        fetchSameOrigin(this.fetchImpl, task.url, { headers, signal: abort.signal }),
       );
       idle.heard();
+      const etag = response.status === 200 ? response.headers.get('etag') : null;
+      listener.onResponse?.({ status: response.status, ...(etag ? { etag } : {}) });
       if (response.status !== 200) {
         await response.body?.cancel().catch(() => undefined);
+        if (response.status === 304 && task.ifNoneMatch !== undefined) return 'notModified';
         return statusForHttp(response.status);
       }
-      listener.onProgress(0);
       const expected = announcedLength(response);
-      const bytes = await readBody(response, expected, {
+      const limit = task.maxBytes ?? Infinity;
+      if (expected !== undefined && expected > limit) {
+        await response.body?.cancel().catch(() => undefined);
+        return 'tooLarge';
+      }
+      listener.onProgress(0);
+      const bytes = await readBody(response, expected, limit, {
         onProgress: (p) => listener.onProgress(p),
         heard: () => idle.heard(),
         unlessAborted,
       });
       idle.stop();
-      if (abort.signal.aborted) return idle.fired ? 'failed' : 'canceled';
+      deadline.stop();
+      if (abort.signal.aborted) return endOfAborted(idle, deadline);
       if (expected !== undefined && bytes.length !== expected) return 'failed';
       await this.files.makeDirectory(directory);
       partWritten = true;
       await this.files.writeFile(part, bytes);
-      if (abort.signal.aborted) return 'canceled';
+      if (abort.signal.aborted) return endOfAborted(idle, deadline);
       await this.files.move(part, target);
       partWritten = false;
       return 'complete';
@@ -104,15 +115,30 @@ export class FetchDownloadService implements DownloadService {
     let status: DownloadStatus;
     try {
       status = await outcome();
-    } catch {
-      status = abort.signal.aborted && !idle.fired ? 'canceled' : 'failed';
+    } catch (error) {
+      if (error instanceof TooLargeError) status = 'tooLarge';
+      else status = abort.signal.aborted ? endOfAborted(idle, deadline) : 'failed';
     } finally {
       idle.stop();
+      deadline.stop();
       if (this.running.get(task.taskId) === abort) this.running.delete(task.taskId);
     }
     if (!this.running.has(task.taskId)) this.liveParts.delete(part);
     if (partWritten) await this.files.delete(part).catch(() => undefined);
     return finish(listener, status);
+  }
+}
+
+/** Why an aborted download ended: one of its timers, else a cancel. */
+function endOfAborted(idle: IdleWatch, deadline: IdleWatch): DownloadStatus {
+  if (deadline.fired) return 'timedOut';
+  return idle.fired ? 'failed' : 'canceled';
+}
+
+class TooLargeError extends Error {
+  constructor() {
+    super('The body is longer than the download allows');
+    this.name = 'TooLargeError';
   }
 }
 
@@ -133,7 +159,10 @@ function announcedLength(response: Response): number | undefined {
   return Number(raw.trim());
 }
 
-/** Fails the download when nothing arrives for its time; each arrival starts the time anew. */
+/**
+ * Fails the download when nothing arrives for its time; each arrival starts the time anew. Never
+ * told of an arrival, it is a deadline.
+ */
 class IdleWatch {
   fired = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -170,10 +199,15 @@ interface BodyWatch {
 async function readBody(
   response: Response,
   expected: number | undefined,
+  limit: number,
   watch: BodyWatch,
 ): Promise<Uint8Array> {
   const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array(await watch.unlessAborted(response.arrayBuffer()));
+  if (!reader) {
+    const whole = new Uint8Array(await watch.unlessAborted(response.arrayBuffer()));
+    if (whole.length > limit) throw new TooLargeError();
+    return whole;
+  }
   const chunks: Uint8Array[] = [];
   let received = 0;
   let reported = 0;
@@ -190,6 +224,10 @@ async function readBody(
     watch.heard();
     chunks.push(value);
     received += value.length;
+    if (received > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new TooLargeError();
+    }
     if (expected !== undefined) {
       if (received > expected) throw new Error('The body is longer than announced');
       const p = received / expected;

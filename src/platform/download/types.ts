@@ -6,7 +6,13 @@ export type DownloadStatus =
   | 'failed'
   | 'canceled'
   | 'paused'
-  | 'waitingToRetry';
+  | 'waitingToRetry'
+  /** A conditional request answered 304: the caller's own copy is current; no file written. */
+  | 'notModified'
+  /** The file is longer than the task allows, announced or while it arrived. */
+  | 'tooLarge'
+  /** The whole download took longer than the task allows. */
+  | 'timedOut';
 
 /** Progress values below zero say how a download ended without its file. */
 export const DOWNLOAD_PROGRESS = {
@@ -31,6 +37,19 @@ export interface DownloadTask {
   readonly directory: string;
   /** One plain file name. */
   readonly filename: string;
+  /** Asks with If-None-Match: a 304 ends the task as 'notModified'. */
+  readonly ifNoneMatch?: string;
+  /** The longest file taken, checked against Content-Length and while the body arrives. */
+  readonly maxBytes?: number;
+  /** The longest the whole download may take, besides the idle time-out. */
+  readonly deadlineMs?: number;
+}
+
+/** What the server said in the headers of its answer. */
+export interface DownloadResponse {
+  readonly status: number;
+  /** The validator of a 200 answer, as the server sent it. */
+  readonly etag?: string;
 }
 
 export interface DownloadListener {
@@ -40,6 +59,8 @@ export interface DownloadListener {
    * value of DOWNLOAD_PROGRESS when it ended without it.
    */
   onProgress(progress: number): void;
+  /** The answer's headers arrived (not called when no answer came). */
+  onResponse?(response: DownloadResponse): void;
 }
 
 /**
@@ -78,6 +99,8 @@ export function progressForStatus(status: DownloadStatus): number | undefined {
     case 'complete':
       return DOWNLOAD_PROGRESS.complete;
     case 'failed':
+    case 'tooLarge':
+    case 'timedOut':
       return DOWNLOAD_PROGRESS.failed;
     case 'canceled':
       return DOWNLOAD_PROGRESS.canceled;

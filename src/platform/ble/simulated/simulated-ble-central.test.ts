@@ -1,6 +1,11 @@
 import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '@/core/constants/demo-devices';
 import { getSettings } from '@/core/constants/settings';
 import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
+import {
+  PLACED_FIRMWARE,
+  placeKeptFirmware,
+} from '@/features/sync_zembo_screen/domain/repositories/testing/kept-firmware-file';
+import { MemoryFileStore } from '@/platform/files/memory-file-store';
 import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import { BleError } from '../ble-error';
@@ -176,21 +181,10 @@ describe('SimulatedBleCentral', () => {
     const clock = new VirtualScheduler();
     const z = zembo({}, { connectionIntervalMs: 15, ackDelayMs: 15 });
     const ble = new SimulatedBleCentral({ scheduler: clock, peripherals: [z] });
-    const repo = new CommunicationZemboRepository({
-      ble,
-      log: () => undefined,
-      files: {
-        documentsDirectory: async () => '/docs',
-        readFile: async () => new Uint8Array(10 * 509),
-        size: async () => 10 * 509,
-        writeFile: async () => undefined,
-        move: async () => undefined,
-        delete: async () => undefined,
-        exists: async () => true,
-        makeDirectory: async () => undefined,
-        listFiles: async () => [],
-      },
-    });
+    const files = new MemoryFileStore();
+    await placeKeptFirmware(files, new Uint8Array(10 * 509));
+    const repo = new CommunicationZemboRepository({ ble, log: () => undefined, files });
+    await repo.downloadFirmware(PLACED_FIRMWARE.url, PLACED_FIRMWARE.version);
     await clock.drive(ble.connect(ID, APP_CONNECT_OPTIONS));
     expect(
       await clock.drive(repo.setUpAndVerifyDeviceConfigurations({ remoteId: ID }, true, false)),

@@ -3,6 +3,10 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { OTA_SERVICE_UUID, STRING_DATA_SERVICE_UUID } from '@/core/constants/ble-uuids';
 import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
+import {
+  PLACED_FIRMWARE,
+  placeKeptFirmware,
+} from '@/features/sync_zembo_screen/domain/repositories/testing/kept-firmware-file';
 import { MemoryFileStore } from '@/platform/files/memory-file-store';
 import { VirtualScheduler } from '@/state/virtual-scheduler';
 
@@ -238,8 +242,9 @@ describe('WebBluetoothCentral', () => {
 
     const files = new MemoryFileStore();
     const image = new Uint8Array(64 * 1024).map((_, i) => (i * 31 + (i >> 9)) & 0xff);
-    await files.writeFile('/documents/temp_firmware/firmware.bin', image);
+    await placeKeptFirmware(files, image);
     const repo = new CommunicationZemboRepository({ ble: t.central, files, log: () => undefined });
+    await repo.downloadFirmware(PLACED_FIRMWARE.url, PLACED_FIRMWARE.version);
     const device = { remoteId: t.id };
     expect(await t.clock.drive(repo.setUpAndVerifyDeviceConfigurations(device, true, false))).toBe(
       true,

@@ -30,9 +30,14 @@ export interface CommunicationZemboRepositoryAbstract {
   readZembwareVersion(): Promise<string>;
   /** True once the device has taken the whole string in one write with response. */
   writeStringDataToPeripheral(configuration: string): Promise<boolean>;
-  downloadFirmware(url: string): Promise<void>;
+  /**
+   * The firmware of the address and version: the kept file when it is current, else downloaded
+   * and kept. Reports on `downlaodProgressStream`.
+   */
+  downloadFirmware(url: string, version?: string): Promise<void>;
+  /** The firmware this sync fetched; fails when it fetched none. */
   readBinaryFile(): Promise<Uint8Array | undefined>;
-  /** The downloaded firmware's length in bytes, learnt without reading the file. */
+  /** The fetched firmware's length in bytes. */
   firmwareFileSize(): Promise<number | undefined>;
   startWritingOTAFile(): Promise<void>;
   writeOTADataToPeripheral(): Promise<void>;

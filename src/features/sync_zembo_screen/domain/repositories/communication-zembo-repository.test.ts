@@ -14,6 +14,7 @@ import { NodeFileStore } from '@/platform/files/testing/node-file-store';
 import { VirtualScheduler } from '@/state/virtual-scheduler';
 
 import { CommunicationZemboRepository } from './communication-zembo-repository';
+import { PLACED_FIRMWARE, placeKeptFirmware } from './testing/kept-firmware-file';
 
 const ID = 'D4:8A:FC:10:2B:01';
 const KEY = 'ZEMBO-0001';
@@ -80,6 +81,7 @@ function rig(options: RigOptions = {}) {
   return {
     zembo,
     ble,
+    files,
     repo,
     lines,
     verified,
@@ -94,9 +96,10 @@ function rig(options: RigOptions = {}) {
   };
 }
 
-async function writeFirmware(bytes: Uint8Array): Promise<void> {
-  await fs.mkdir(path.join(docs, 'temp_firmware'), { recursive: true });
-  await fs.writeFile(path.join(docs, 'temp_firmware', 'firmware.bin'), bytes);
+/** Gives the rig's sync this firmware, as a kept file it takes with no request. */
+async function writeFirmware(r: ReturnType<typeof rig>, bytes: Uint8Array): Promise<void> {
+  await placeKeptFirmware(r.files, bytes);
+  await r.repo.downloadFirmware(PLACED_FIRMWARE.url, PLACED_FIRMWARE.version);
 }
 
 const digest = (bytes: Uint8Array) => bytesToHex(sha256(bytes));
@@ -113,7 +116,7 @@ function firmware(size: number): Uint8Array {
 
 /** Runs a whole transfer: the first chunk unprompted, then one per acknowledgement. */
 async function transfer(r: ReturnType<typeof rig>, bytes: Uint8Array): Promise<void> {
-  await writeFirmware(bytes);
+  await writeFirmware(r, bytes);
   await r.repo.startWritingOTAFile();
   await turns(Math.ceil(bytes.length / 509) * 2 + 10);
 }
@@ -394,7 +397,7 @@ describe('the firmware transfer', () => {
     const r = rig();
     await r.connect();
     await r.setUp(true, false);
-    await writeFirmware(new Uint8Array(0));
+    await writeFirmware(r, new Uint8Array(0));
     await expect(r.repo.startWritingOTAFile()).rejects.toThrow('The firmware file is empty');
     await turns();
     expect(r.progress).toEqual([]);
@@ -416,7 +419,7 @@ describe('the firmware transfer', () => {
     const r = rig({ faults: { stopAckAfterChunk: 0 } });
     await r.connect();
     await r.setUp(true, false);
-    await writeFirmware(firmware(3000));
+    await writeFirmware(r, firmware(3000));
     const first = r.repo.startWritingOTAFile();
     if (waitForFirst) await first;
     await expect(r.repo.startWritingOTAFile()).rejects.toThrow('already running');
@@ -438,7 +441,7 @@ describe('the firmware transfer', () => {
     const r = rig({ faults: { stopAckAfterChunk: 0 } });
     await r.connect();
     await r.setUp(true, false);
-    await writeFirmware(firmware(3000));
+    await writeFirmware(r, firmware(3000));
     await r.repo.startWritingOTAFile();
     await turns();
     await r.repo.cleanUpDownlaod();
@@ -479,8 +482,6 @@ describe('the firmware download', () => {
     await server.close();
   });
 
-  const target = () => path.join(docs, 'temp_firmware', 'firmware.bin');
-
   it('stores the whole file, reports 1.0 last, then the transfer sends it intact', async () => {
     const r = rig();
     await r.repo.downloadFirmware(`${base}/fw.bin`);
@@ -498,8 +499,11 @@ describe('the firmware download', () => {
     expect(r.lines.indexOf('Progress: 100%')).toBeLessThan(r.lines.indexOf('Success!'));
     expect(seenKeys.at(-1)).toBe('test-key');
     expect(r.lines.join('\n')).not.toContain('test-key');
-    expect(digest(await fs.readFile(target()))).toBe(digest(body));
-    expect(await fs.readdir(path.join(docs, 'temp_firmware'))).toEqual(['firmware.bin']);
+    expect(digest((await r.repo.readBinaryFile()) ?? new Uint8Array())).toBe(digest(body));
+    const kept = await fs.readdir(path.join(docs, 'temp_firmware'));
+    expect(kept.map((name) => path.extname(name)).sort()).toEqual(['.bin', '.json']);
+    const file = kept.find((name) => name.endsWith('.bin')) ?? '';
+    expect(digest(await fs.readFile(path.join(docs, 'temp_firmware', file)))).toBe(digest(body));
 
     await r.connect();
     await r.setUp(true, false);
@@ -512,7 +516,7 @@ describe('the firmware download', () => {
     ['/missing.bin', -3],
     ['/broken.bin', -1],
     ['/cut.bin', -1],
-  ])('GET %s: "Download not successful", a negative value, no firmware.bin', async (url, last) => {
+  ])('GET %s: "Download not successful", a negative value, nothing kept', async (url, last) => {
     const r = rig();
     await r.repo.downloadFirmware(`${base}${url}`);
     expect(r.lines.at(-1)).toBe('Download not successful');
@@ -544,6 +548,10 @@ describe('the firmware download', () => {
     const r = rig();
     await r.repo.downloadFirmware(`${base}/fw.bin`);
     await r.repo.downloadFirmware(`${base}/cut.bin`);
-    expect(digest(await fs.readFile(target()))).toBe(digest(body));
+    const asked = seenKeys.length;
+    const next = rig();
+    await next.repo.downloadFirmware(`${base}/fw.bin`);
+    expect(seenKeys.length).toBe(asked);
+    expect(digest((await next.repo.readBinaryFile()) ?? new Uint8Array())).toBe(digest(body));
   });
 });

@@ -27,7 +27,7 @@ import { FirmwareDownload } from './firmware-download';
 import { FirmwareTransfer } from './firmware-transfer';
 import { lookUpZemboProfile, type ZemboProfile } from './zembo-profile';
 
-export { FIRMWARE_DIRECTORY, FIRMWARE_FILE_NAME } from './firmware-download';
+export { FIRMWARE_DIRECTORY, FIRMWARE_MAX_BYTES } from './firmware-download';
 export { OTA_CHUNK_SIZE } from './firmware-transfer';
 
 export interface CommunicationZemboDependencies {
@@ -38,6 +38,8 @@ export interface CommunicationZemboDependencies {
   settings?: () => Readonly<Settings>;
   /** The diagnostic console; it never gets a key, a password or a configuration string. */
   log?: (line: string) => void;
+  /** The bound of the firmware folder in bytes. */
+  keptFirmwareBytes?: number;
 }
 
 /**
@@ -64,6 +66,7 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
       downloads: () => this.downloads,
       settings: this.settings,
       log: this.log,
+      keptFirmwareBytes: deps.keptFirmwareBytes,
     });
     this.transfer = new FirmwareTransfer({
       ble: () => this.ble,
@@ -228,8 +231,8 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
 
   // Firmware ---------------------------------------------------------------------------------
 
-  downloadFirmware(url: string): Promise<void> {
-    return this.firmware.download(url);
+  downloadFirmware(url: string, version?: string): Promise<void> {
+    return this.firmware.download(url, version);
   }
 
   readBinaryFile(): Promise<Uint8Array | undefined> {

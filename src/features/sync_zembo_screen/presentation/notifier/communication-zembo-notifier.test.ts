@@ -174,6 +174,22 @@ describe('a sync on the simulated Zembo', () => {
     expect(r.messages).toEqual([]);
   });
 
+  it('sends a face fetched before from the kept file: Try again asks only if it changed', async () => {
+    const r = await sync(record({ zembV: '2.0.0' }));
+    await r.runUntil(() => r.homeTrips > 0);
+    const path = new URL(face.url).pathname;
+    const asked = () => catalogueAsked.filter((line) => line.startsWith(`GET ${path} `));
+    const before = asked().length;
+    // As a second device still on the old face would be.
+    r.zembo.zembwareVersion = '1.0.0';
+    r.freshController();
+    await r.start(record({ zembV: '2.0.0' }));
+    await r.runUntil(() => r.homeTrips > 1);
+    expect(asked().slice(before)).toEqual([`GET ${path} 304`]);
+    expect(r.zembo.receivedFirmwareSha256()).toBe(face.sha256);
+    expect(r.messages).toEqual([]);
+  });
+
   it('takes a device that is already connected without a second connection', async () => {
     rig = await syncRig({ sql });
     await rig.clock.drive(rig.ble.connect(RIG_DEVICE.remoteId, APP_CONNECT_OPTIONS));

@@ -191,7 +191,7 @@ export class CommunicationZemboNotifier extends StateNotifier<SyncZemboState> {
   }
 
   downloadFirmware(): void {
-    this.fetch.download(this.appDataToSend?.firmwareUrl ?? '');
+    this.fetch.download(this.appDataToSend?.firmwareUrl ?? '', this.appDataToSend?.zembV ?? '');
   }
 
   async updateProgressAndSendConfigurationString(appData: AppDataModel): Promise<void> {

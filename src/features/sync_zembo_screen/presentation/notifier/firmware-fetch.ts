@@ -56,8 +56,8 @@ export class FirmwareFetch {
   }
 
   /** Starts the download; it reports through the repository's progress stream. */
-  download(url: string): void {
-    this.repository.downloadFirmware(url).catch((error: unknown) => {
+  download(url: string, version: string): void {
+    this.repository.downloadFirmware(url, version).catch((error: unknown) => {
       this.log(failureText(error));
       this.ending.stop(SyncMessages.network());
     });

@@ -1,4 +1,8 @@
 import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
+import {
+  PLACED_FIRMWARE,
+  placeKeptFirmware,
+} from '@/features/sync_zembo_screen/domain/repositories/testing/kept-firmware-file';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import { SimulatedZembo } from '@/platform/ble/simulated/simulated-zembo';
 import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
@@ -24,8 +28,9 @@ describe('TransferSpeed', () => {
       });
       const ble = new SimulatedBleCentral({ scheduler: clock, peripherals: [zembo] });
       const files = new MemoryFileStore();
-      await files.writeFile('/documents/temp_firmware/firmware.bin', new Uint8Array(IMAGE_BYTES));
+      await placeKeptFirmware(files, new Uint8Array(IMAGE_BYTES));
       const repo = new CommunicationZemboRepository({ ble, files, log: () => undefined });
+      await repo.downloadFirmware(PLACED_FIRMWARE.url, PLACED_FIRMWARE.version);
       await clock.drive(ble.connect(ID, APP_CONNECT_OPTIONS));
       await clock.drive(repo.setUpAndVerifyDeviceConfigurations({ remoteId: ID }, true, false));
 

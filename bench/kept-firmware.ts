@@ -12,7 +12,7 @@ import { CommunicationZemboNotifier } from '@/features/sync_zembo_screen/present
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import { SimulatedZembo } from '@/platform/ble/simulated/simulated-zembo';
 import { FetchDownloadService } from '@/platform/download/fetch-download-service';
-import { NodeFileStore } from '@/platform/files/node-file-store';
+import { NodeFileStore } from '@/platform/files/testing/node-file-store';
 import type { HttpFetch } from '@/platform/http/types';
 import { ProviderContainer } from '@/state/provider';
 

@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import { DEFAULT_SETTINGS } from '@/core/constants/settings';
 import { type LocalServer, startLocalServer } from '@/core/helper/testing/local-server';
 import { FetchDownloadService } from '@/platform/download/fetch-download-service';
-import { NodeFileStore } from '@/platform/files/node-file-store';
+import { NodeFileStore } from '@/platform/files/testing/node-file-store';
 
 import { CommunicationZemboRepository } from './communication-zembo-repository';
 

@@ -21,6 +21,10 @@ async function main(): Promise<number> {
     );
     return ci ? 1 : 0;
   }
+  // First, so that a failure on another machine can be read against the browser it ran on.
+  const probe = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  console.log(`e2e: Chromium ${probe.version()} (${executablePath})`);
+  await probe.close();
 
   const services = await startDemoServices({ cataloguePort: 0 });
   try {

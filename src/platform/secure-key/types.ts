@@ -12,3 +12,14 @@ export interface SecureKeyStorage {
   /** Makes the key; when one is already kept, gives that one (a replaced key loses its values). */
   create(alias: string): Promise<SealingKey>;
 }
+
+/**
+ * The kept key can no longer be used: its stored form is damaged, or the phone can no longer
+ * decrypt it. What it sealed is lost, as with a missing key, and a new key may replace it.
+ */
+export class SecureKeyDamagedError extends Error {
+  constructor(alias: string) {
+    super(`The key "${alias}" in secure storage is damaged`);
+    this.name = 'SecureKeyDamagedError';
+  }
+}

@@ -1,4 +1,8 @@
-import type { SealingKey, SecureKeyStorage } from '@/platform/secure-key/types';
+import {
+  type SealingKey,
+  SecureKeyDamagedError,
+  type SecureKeyStorage,
+} from '@/platform/secure-key/types';
 
 /** The alias of the one key that protects stored passwords. */
 export const PASSWORD_KEY_ALIAS = 'zembo.stored-passwords.v1';
@@ -15,25 +19,31 @@ export class PasswordKey {
     private readonly alias: string = PASSWORD_KEY_ALIAS,
   ) {}
 
-  /** The key, or null when none has been made yet. */
+  /** The key, or null when none has been made yet or the one kept is damaged. */
   async existing(): Promise<SealingKey | null> {
     if (this.known) return this.known;
-    const key = await this.storage.load(this.alias);
+    const key = await this.loadUsable();
     if (key) this.known ??= Promise.resolve(key);
     return key;
   }
 
   forSealing(): Promise<SealingKey> {
     if (!this.known) {
-      const pending = this.storage
-        .load(this.alias)
-        .then((key) => key ?? this.storage.create(this.alias));
+      const pending = this.loadUsable().then((key) => key ?? this.storage.create(this.alias));
       this.known = pending;
       pending.catch(() => {
         if (this.known === pending) this.known = undefined;
       });
     }
     return this.known;
+  }
+
+  /** A damaged key is a lost one: what it sealed reads as lost, and sealing makes a new key. */
+  private loadUsable(): Promise<SealingKey | null> {
+    return this.storage.load(this.alias).catch((error: unknown) => {
+      if (error instanceof SecureKeyDamagedError) return null;
+      throw error;
+    });
   }
 }
 

@@ -75,6 +75,11 @@ export const enUs: Readonly<Record<string, string>> = Object.freeze({
   lbl_allow_nearby_devices: 'Allow Nearby devices',
   lbl_allow_location: 'Allow location',
   lbl_open_settings: 'Open settings',
+  lbl_stored_network: 'Stored network',
+  msg_stored_wifi_password_lost:
+    'The stored Wi-Fi password can no longer be read. Enter the network’s name and password again, then Update.',
+  msg_precise_location_needed:
+    'The phone names the Wi-Fi network only with precise location. Type its name, or allow precise location for this app in its settings.',
   msg_scan_location_off: 'Turn on Location to find your Zembo, then scan again.',
   msg_scan_throttled:
     'The phone is holding scans back for a moment. Wait 30 seconds, then scan again.',

@@ -10,17 +10,28 @@ export interface LabelledFieldProps {
   label: string;
   controller: TextController;
   obscureText?: boolean;
+  isReadOnly?: boolean;
+  hintText?: string;
   testID?: string;
 }
 
 /** A label over its text field. */
-export function LabelledField({ label, controller, obscureText, testID }: LabelledFieldProps) {
+export function LabelledField({
+  label,
+  controller,
+  obscureText,
+  isReadOnly,
+  hintText,
+  testID,
+}: LabelledFieldProps) {
   return (
     <View style={{ gap: v(8) }}>
       <Text style={theme().textTheme.titleMedium}>{label}</Text>
       <CustomTextFormField
         controller={controller}
         obscureText={obscureText}
+        isReadOnly={isReadOnly}
+        hintText={hintText}
         testID={testID}
         accessibilityLabel={label}
       />

@@ -14,6 +14,8 @@ import { EditWifiScreen } from './edit-wifi-screen';
 import { EditWifiNotifier } from './notifier/edit-wifi-notifier';
 
 const temp = new TempSqlDir();
+const PASSWORD_LOST =
+  'The stored Wi-Fi password can no longer be read. Enter the network’s name and password again, then Update.';
 let back: jest.SpyInstance;
 beforeEach(() => {
   back = jest.spyOn(NavigatorService, 'goBack').mockImplementation(() => undefined);
@@ -60,6 +62,9 @@ describe('EditWifiScreen', () => {
     ]);
     expect(screen.getByTestId('stored-ssid').props.value).toBe('HomeNet');
     expect(screen.getByTestId('stored-ssid').props.editable).toBe(false);
+    // Its own name for a screen reader, not the hint's "New Name".
+    expect(screen.getByLabelText('Stored network')).toBe(screen.getByTestId('stored-ssid'));
+    expect(screen.queryByText(PASSWORD_LOST)).toBeNull();
     expect(screen.getByTestId('wifi-password').props.value).toBe('');
     expect(screen.getByTestId('wifi-password').props.secureTextEntry).toBe(true);
 
@@ -90,6 +95,7 @@ describe('EditWifiScreen', () => {
     );
     expect(rig.messages.toasts).toEqual([]);
     expect(screen.getByTestId('stored-ssid').props.value).toBe('HomeNet');
+    expect(screen.getByText(PASSWORD_LOST)).toBeOnTheScreen();
 
     await update('HomeNet', 'new secret');
     expect(rig.messages.toasts).toEqual([]);

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { TextController } from '@/core/utils/text-controller';
 import { tr } from '@/localization/tr';
 import { useRead, useWatch } from '@/state/provider-scope';
-import { CustomTextFormField } from '@/widgets/custom-text-form-field';
 import { FormFrame } from '@/widgets/form-frame';
+import { FormNotice } from '@/widgets/form-notice';
 import { LabelledField } from '@/widgets/labelled-field';
 
 import { editWifiNotifier } from './notifier/edit-wifi-provider';
@@ -21,12 +21,14 @@ export function EditWifiScreen() {
       action={tr('lbl_update')}
       onAction={() => void notifier.updateWifiList()}
     >
-      <CustomTextFormField
+      <LabelledField
+        label={tr('lbl_stored_network')}
         controller={state.wifiNameController ?? new TextController()}
         hintText={tr('lbl_wifi_name')}
         isReadOnly
         testID="stored-ssid"
       />
+      <FormNotice text={state.notice} />
       <LabelledField label={tr('lbl_new_ssid')} controller={state.ssidController} testID="ssid" />
       <LabelledField
         label={tr('lbl_new_password')}

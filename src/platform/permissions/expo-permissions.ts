@@ -15,6 +15,8 @@ export function statusOf(answer: Answer): PermissionStatus {
 /** The phone: expo-location for the permission, expo-linking for the settings page. */
 export const expoPermissions: Permissions = {
   locationStatus: async () => statusOf(await Location.getForegroundPermissionsAsync()),
+  locationIsPrecise: async () =>
+    (await Location.getForegroundPermissionsAsync()).android?.accuracy !== 'coarse',
   requestLocationWhenInUse: async () =>
     statusOf(await Location.requestForegroundPermissionsAsync()),
   openAppSettings: () => Linking.openSettings(),

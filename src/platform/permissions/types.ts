@@ -8,6 +8,11 @@ export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'res
 export interface Permissions {
   /** The location permission, which Android asks for before it names the Wi-Fi network. */
   locationStatus(): Promise<PermissionStatus>;
+  /**
+   * Whether the location granted is precise. Android 12 and later let the person grant only an
+   * approximate one, with which the phone does not name the Wi-Fi network.
+   */
+  locationIsPrecise(): Promise<boolean>;
   /** Asks for location while the app is in use; gives the answer. */
   requestLocationWhenInUse(): Promise<PermissionStatus>;
   /** Opens the app's own page in the system settings. */

@@ -6,6 +6,7 @@ import type { Permissions } from './types';
  */
 export const webPermissions: Permissions = {
   locationStatus: async () => 'permanentlyDenied',
+  locationIsPrecise: async () => false,
   requestLocationWhenInUse: async () => 'permanentlyDenied',
   openAppSettings: async () => undefined,
 };

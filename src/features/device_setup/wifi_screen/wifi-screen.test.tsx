@@ -35,6 +35,8 @@ afterEach(() => {
 afterAll(() => temp.remove());
 
 const ID = 'D4:8A:FC:10:2B:01';
+const PRECISE_NEEDED =
+  'The phone names the Wi-Fi network only with precise location. Type its name, or allow precise location for this app in its settings.';
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function rigWithPick(picked = scanResult(ID)) {
@@ -75,6 +77,23 @@ describe('WifiScreen, the network name', () => {
     await open(rig);
     expect(ssidField().props.value).toBe(shown);
     expect(rig.permissions.calls.includes('request')).toBe(status === 'denied');
+  });
+
+  it('with an approximate location only, says precise location names the network, and takes a typed one', async () => {
+    const rig = await rigWithPick();
+    rig.permissions.precise = false;
+    // What Android answers an app without precise location.
+    Object.assign(rig.connectivity, { type: 'wifi', ssid: '<unknown ssid>' });
+    await open(rig);
+    expect(screen.getByText(PRECISE_NEEDED)).toBeOnTheScreen();
+    expect(ssidField().props.editable).not.toBe(false);
+    fireEvent.changeText(ssidField(), 'HomeNet');
+    expect(ssidField().props.value).toBe('HomeNet');
+
+    // Precise location allowed later: the notice goes on the next read.
+    rig.permissions.precise = true;
+    await act(() => rig.container.read(wifiNotifier).getCurrentWifiInfo());
+    expect(screen.queryByText(PRECISE_NEEDED)).toBeNull();
   });
 
   it('opens the settings page when location is restricted, and reads no name', async () => {

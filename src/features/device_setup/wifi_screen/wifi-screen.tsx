@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { tr } from '@/localization/tr';
 import { useRead, useWatch } from '@/state/provider-scope';
 import { FormFrame } from '@/widgets/form-frame';
+import { FormNotice } from '@/widgets/form-notice';
 import { LabelledField } from '@/widgets/labelled-field';
 
 import { wifiNotifier } from './notifier/wifi-provider';
@@ -20,6 +21,7 @@ export function WifiScreen() {
       onAction={() => void notifier.next()}
     >
       <LabelledField label={tr('lbl_new_ssid')} controller={state.ssidController} testID="ssid" />
+      <FormNotice text={state.notice} />
       <LabelledField
         label={tr('lbl_new_password')}
         controller={state.wifiPasswordController}

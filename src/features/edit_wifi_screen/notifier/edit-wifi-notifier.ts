@@ -6,6 +6,7 @@ import { TextController } from '@/core/utils/text-controller';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import { WifiState } from '@/features/device_setup/wifi_screen/models/wifi-state';
 import type { WifiStore } from '@/features/device_setup/wifi_screen/notifier/wifi-store';
+import { tr } from '@/localization/tr';
 import { StateNotifier } from '@/state/state-notifier';
 
 export const ERROR_FINDING_WIFI = 'Error finding wifi';
@@ -33,6 +34,9 @@ export class EditWifiNotifier extends StateNotifier<WifiState> {
       if (first.ssid) {
         this.state = this.state.copyWith({ wifiNameController: new TextController(first.ssid) });
       }
+      // "" clears a notice of an earlier visit.
+      const notice = first.passwordUnreadable ? tr('msg_stored_wifi_password_lost') : '';
+      this.state = this.state.copyWith({ notice });
     } catch (error) {
       this.log(`Could not read the Wi-Fi credentials: ${String(error)}`);
       AppUtils.showToastMessage(ERROR_FINDING_WIFI);
@@ -58,6 +62,7 @@ export class EditWifiNotifier extends StateNotifier<WifiState> {
       this.state = this.state.copyWith({
         loading: false,
         wifiNameController: new TextController(wifi.ssid),
+        notice: '',
       });
       NavigatorService.goBack();
     } catch (error) {

@@ -3,6 +3,8 @@ import type { Permissions, PermissionStatus } from '../types';
 /** Answers as told and records what was asked, for tests. */
 export class FakePermissions implements Permissions {
   readonly calls: string[] = [];
+  /** False: the person granted only an approximate location. */
+  precise = true;
 
   constructor(
     public status: PermissionStatus = 'granted',
@@ -14,6 +16,10 @@ export class FakePermissions implements Permissions {
 
   async locationStatus(): Promise<PermissionStatus> {
     return this.record('status', () => this.status);
+  }
+
+  async locationIsPrecise(): Promise<boolean> {
+    return this.record('precise', () => this.precise);
   }
 
   async requestLocationWhenInUse(): Promise<PermissionStatus> {

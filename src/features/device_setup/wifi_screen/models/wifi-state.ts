@@ -9,6 +9,8 @@ export class WifiState extends Equatable {
     readonly ssidController: TextController = new TextController(),
     readonly wifiPasswordController: TextController = new TextController(),
     readonly loading?: boolean,
+    /** What the screen tells under its fields (why a name or password is missing); none: nothing. */
+    readonly notice?: string,
   ) {
     super();
   }
@@ -19,6 +21,7 @@ export class WifiState extends Equatable {
       this.ssidController,
       this.wifiPasswordController,
       this.loading,
+      this.notice,
     ];
   }
 
@@ -27,16 +30,19 @@ export class WifiState extends Equatable {
     loading,
     ssidController,
     wifiNameController,
+    notice,
   }: {
     loading?: boolean;
     ssidController?: TextController;
     wifiNameController?: TextController;
+    notice?: string;
   } = {}): WifiState {
     return new WifiState(
       orKeep(wifiNameController, this.wifiNameController),
       orKeep(ssidController, this.ssidController),
       this.wifiPasswordController,
       orKeep(loading, this.loading),
+      orKeep(notice, this.notice),
     );
   }
 }

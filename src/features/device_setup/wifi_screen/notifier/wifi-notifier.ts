@@ -62,7 +62,14 @@ export class WifiNotifier extends StateNotifier<WifiState> {
         await permissions.openAppSettings();
         return;
       }
-      if (status === 'granted') void this.getWifiSSId();
+      if (status !== 'granted') return;
+      // With an approximate location only, Android does not name the network: say so, and the
+      // person types it.
+      const precise = await permissions.locationIsPrecise();
+      this.state = this.state.copyWith({
+        notice: precise ? '' : tr('msg_precise_location_needed'),
+      });
+      if (precise) void this.getWifiSSId();
     } catch (error) {
       this.log(`Location permission failed: ${String(error)}`);
     }

@@ -59,6 +59,7 @@ export function AppNavigator({ backgroundColor }: { backgroundColor: string }) {
       ref={NavigatorService.navigatorKey}
       linking={config}
       onStateChange={(state) => NavigatorService.onStateChange(state)}
+      onReady={() => NavigatorService.onStateChange(NavigatorService.navigatorKey.getRootState())}
       documentTitle={{ formatter: () => 'zembo' }}
     >
       <Stack.Navigator

@@ -35,6 +35,11 @@ export class CommonFunctions {
     platform('messages').showSnackBar(text);
   }
 
+  /** The snack bar about this screen's fields: it goes when the screen does. */
+  static showScreenSnackBar(message: string): void {
+    platform('messages').showSnackBar(message, { untilScreenLeaves: true });
+  }
+
   /** The name to show for a found device: its advertised name, else its remote identifier. */
   static getBLEDeviceName(
     result: ScanResultLike | null | undefined,

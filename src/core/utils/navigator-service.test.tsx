@@ -3,6 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { MessageHost } from '@/platform/messages/message-host';
+import { installPlatform, resetPlatform } from '@/platform/platform';
+
 import { NavigatorService } from './navigator-service';
 
 // This stack has route names of its own, outside the app's: the navigation is reached untyped.
@@ -24,6 +27,7 @@ function renderStack() {
     <NavigationContainer
       ref={NavigatorService.navigatorKey}
       onStateChange={(state) => NavigatorService.onStateChange(state)}
+      onReady={() => NavigatorService.onStateChange(NavigatorService.navigatorKey.getRootState())}
     >
       <Stack.Navigator initialRouteName="/a" screenOptions={{ headerShown: false }}>
         {['/a', '/b', '/c'].map((name) => (
@@ -113,6 +117,29 @@ describe('NavigatorService', () => {
       expect(log).toHaveBeenCalledWith('No way out: store closed');
       log.mockRestore();
     });
+  });
+
+  it('takes a message about a screen away with the screen, and leaves the others', async () => {
+    installPlatform({ messages: MessageHost });
+    try {
+      renderStack();
+      await act(async () => void navigator.pushNamed('/b'));
+      MessageHost.showToast('SSID must be filled', { untilScreenLeaves: true });
+      MessageHost.showSnackBar('One stored device could not be read.');
+      // Another screen over it: the screen is still there, and so is what it was told.
+      await act(async () => void navigator.pushNamed('/c'));
+      expect(MessageHost.current().toast?.text).toBe('SSID must be filled');
+      await act(async () => void navigator.pushNamedAndRemoveUntil('/a'));
+      expect(MessageHost.current().toast).toBeNull();
+      expect(MessageHost.current().snackBar?.text).toBe('One stored device could not be read.');
+      // Shown on the first screen, before any change: it goes with that screen too.
+      MessageHost.showToast('Device Name must be filled', { untilScreenLeaves: true });
+      await act(async () => void navigator.popAndPushNamed('/b'));
+      expect(MessageHost.current().toast).toBeNull();
+    } finally {
+      MessageHost.clear();
+      resetPlatform();
+    }
   });
 
   it('leaves the stack as it is for an unknown route name', async () => {

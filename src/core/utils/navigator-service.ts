@@ -5,6 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { installedPlatform } from '@/platform/platform';
 import type { RouteArgumentMap, RouteName, RouteParamList } from '@/routes/route-names';
 
 import { failureText } from './failure-text';
@@ -103,7 +104,9 @@ export class NavigatorService {
 
   /** Hooked to the container's state changes: settles the waits of routes that left. */
   static onStateChange(state: StackState | undefined): void {
-    const present = new Set((state?.routes ?? []).map((r) => r.key));
+    const keys = (state?.routes ?? []).flatMap((r) => (r.key ? [r.key] : []));
+    const present = new Set(keys);
+    installedPlatform('messages')?.screensOpen?.(keys);
     for (const [key, resolve] of [...NavigatorService.waiting]) {
       if (present.has(key)) continue;
       const result = NavigatorService.results.get(key);

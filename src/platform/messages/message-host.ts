@@ -1,4 +1,4 @@
-import type { MessageHost as MessageHostContract } from './types';
+import type { MessageHost as MessageHostContract, MessageOptions } from './types';
 
 export type MessageKind = 'toast' | 'snackBar';
 
@@ -6,6 +6,8 @@ export interface ShownMessage {
   id: number;
   kind: MessageKind;
   text: string;
+  /** The route key of the screen it belongs to, when it goes with that screen. */
+  screen?: string;
 }
 
 /** What the message host view draws: at most one toast and one snack bar at a time. */
@@ -16,6 +18,7 @@ export interface ShownMessages {
 
 let shown: ShownMessages = { toast: null, snackBar: null };
 let nextId = 1;
+let topScreen: string | undefined;
 const listeners = new Set<() => void>();
 
 function publish(next: ShownMessages): void {
@@ -23,8 +26,9 @@ function publish(next: ShownMessages): void {
   listeners.forEach((listener) => listener());
 }
 
-function show(kind: MessageKind, text: string): void {
-  const message: ShownMessage = { id: nextId++, kind, text };
+function show(kind: MessageKind, text: string, options: MessageOptions = {}): void {
+  const screen = options.untilScreenLeaves ? topScreen : undefined;
+  const message: ShownMessage = { id: nextId++, kind, text, ...(screen ? { screen } : {}) };
   // A newer message replaces the one on screen rather than queueing behind it.
   publish({ ...shown, [kind]: message });
 }
@@ -34,11 +38,22 @@ function show(kind: MessageKind, text: string): void {
  * dismisses each message when its time is up, so nothing is left running without a view.
  */
 export const MessageHost = {
-  showToast(message: string): void {
-    show('toast', message);
+  showToast(message: string, options?: MessageOptions): void {
+    show('toast', message, options);
   },
-  showSnackBar(message: string): void {
-    show('snackBar', message);
+  showSnackBar(message: string, options?: MessageOptions): void {
+    show('snackBar', message, options);
+  },
+  screensOpen(routeKeys: readonly string[]): void {
+    topScreen = routeKeys.at(-1);
+    const gone = (m: ShownMessage | null) =>
+      m?.screen !== undefined && !routeKeys.includes(m.screen);
+    if (gone(shown.toast) || gone(shown.snackBar)) {
+      publish({
+        toast: gone(shown.toast) ? null : shown.toast,
+        snackBar: gone(shown.snackBar) ? null : shown.snackBar,
+      });
+    }
   },
   current(): ShownMessages {
     return shown;

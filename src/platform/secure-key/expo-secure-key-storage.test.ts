@@ -2,7 +2,7 @@ import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
-import { TempSqlDir } from '@/platform/sqlite/temp-sql-dir';
+import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 import {
   DEVICE_TABLE,
   DeviceSqliteService,

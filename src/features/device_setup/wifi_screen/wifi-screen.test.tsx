@@ -158,6 +158,8 @@ describe('WifiScreen, Next', () => {
     fireEvent.changeText(screen.getByTestId('wifi-password'), password);
     await next();
     expect(rig.messages.messages.map((m) => [m.kind, m.text])).toEqual([message]);
+    // It holds only here: it goes when the screen does, as after the set-up went through.
+    expect(rig.messages.screenBound).toEqual([message[1]]);
     expect(await new DeviceSqliteService(DEVICE_TABLE).getDeviceList()).toEqual([]);
     expect(await new WifiSqliteService(WIFI_TABLE).getWifi()).toEqual([]);
     expect(screen.getByLabelText('Next')).toBeOnTheScreen();

@@ -95,7 +95,7 @@ export class EditWifiNotifier extends StateNotifier<WifiState> {
   private validation(): boolean {
     const { ssidController: ssid, wifiPasswordController: password } = this.state;
     const problem = wifiEntryProblem(ssid.text, password.text, 'SSID should be filled');
-    if (problem !== undefined) AppUtils.showToastMessage(problem);
+    if (problem !== undefined) AppUtils.showToastMessage(problem, { untilScreenLeaves: true });
     return problem === undefined;
   }
 }

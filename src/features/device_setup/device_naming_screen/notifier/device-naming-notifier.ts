@@ -94,7 +94,7 @@ export class DeviceNamingNotifier extends StateNotifier<DeviceNamingState> {
 
   private validation(): boolean {
     if (this.state.deviceNameController.text !== '') return true;
-    CommonFunctions.showSnackBar('Device Name must be filled');
+    CommonFunctions.showScreenSnackBar('Device Name must be filled');
     return false;
   }
 }

@@ -139,7 +139,7 @@ export class WifiNotifier extends StateNotifier<WifiState> {
   private validation(): boolean {
     const { ssidController: ssid, wifiPasswordController: password } = this.state;
     const problem = wifiEntryProblem(ssid.text, password.text, 'SSID must be filled');
-    if (problem !== undefined) AppUtils.showToastMessage(problem);
+    if (problem !== undefined) AppUtils.showToastMessage(problem, { untilScreenLeaves: true });
     return problem === undefined;
   }
 }

@@ -80,6 +80,9 @@ export const enUs: Readonly<Record<string, string>> = Object.freeze({
     'The stored Wi-Fi password can no longer be read. Enter the network’s name and password again, then Update.',
   msg_precise_location_needed:
     'The phone names the Wi-Fi network only with precise location. Type its name, or allow precise location for this app in its settings.',
+  msg_no_mail_app: 'No mail app is set up on this phone. Write to us at {address}.',
+  lbl_copy_address: 'Copy address',
+  msg_address_copied: 'Address copied',
   msg_scan_location_off: 'Turn on Location to find your Zembo, then scan again.',
   msg_scan_throttled:
     'The phone is holding scans back for a moment. Wait 30 seconds, then scan again.',

@@ -16,9 +16,9 @@ describe('tr', () => {
     expect(tr(key)).toBe(text);
   });
 
-  it('holds the 52 entries and the retry, transfer-speed, Web Bluetooth, unreadable Wi-Fi, failed-scan, phone short-link, unreadable device, other-tab, Bluetooth permission and Wi-Fi notice texts, every key a label or a sentence', () => {
+  it('holds the 52 entries and the retry, transfer-speed, Web Bluetooth, unreadable Wi-Fi, failed-scan, phone short-link, unreadable device, other-tab, Bluetooth permission and Wi-Fi notice and no-mail-app texts, every key a label or a sentence', () => {
     const keys = Object.keys(enUs);
-    expect(keys).toHaveLength(52 + 4 + 2 + 3 + 1 + 3 + 7 + 3);
+    expect(keys).toHaveLength(52 + 4 + 2 + 3 + 1 + 3 + 7 + 3 + 3);
     expect(keys.every((key) => /^(lbl|msg)_[a-z0-9_]+$/.test(key))).toBe(true);
   });
 });

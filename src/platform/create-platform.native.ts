@@ -1,4 +1,5 @@
 import { createBleCentral } from './ble/create-ble-central.native';
+import { expoClipboard } from './clipboard/expo-clipboard';
 import { netInfoConnectivity } from './connectivity/netinfo-connectivity';
 import { createDownloadService } from './download/create-download-service.native';
 import { expoFileStore } from './files/expo-file-store';
@@ -36,5 +37,6 @@ export function createPlatform(): PlatformServices {
     http: expoFetch,
     linking: expoLinking,
     webView: nativeWebView,
+    clipboard: expoClipboard,
   };
 }

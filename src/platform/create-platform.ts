@@ -1,4 +1,5 @@
 import { createBleCentral } from './ble/create-ble-central';
+import { expoClipboard } from './clipboard/expo-clipboard';
 import { webConnectivity } from './connectivity/web-connectivity';
 import { installZemboDemoHook } from './demo-hook/zembo-demo-hook';
 import { createDownloadService } from './download/create-download-service';
@@ -41,5 +42,6 @@ export function createPlatform(): PlatformServices {
     http: globalFetch,
     linking: webLinking,
     webView: iframeWebView,
+    clipboard: expoClipboard,
   };
 }

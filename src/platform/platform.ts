@@ -1,4 +1,5 @@
 import type { BleCentral } from './ble/types';
+import type { Clipboard } from './clipboard/types';
 import type { Connectivity } from './connectivity/types';
 import type { DownloadService } from './download/types';
 import type { FileStore } from './files/types';
@@ -33,6 +34,7 @@ export interface PlatformServices {
   http: HttpFetch;
   linking: Linking;
   webView: WebViewKind;
+  clipboard: Clipboard;
 }
 
 let installed: Partial<PlatformServices> = {};

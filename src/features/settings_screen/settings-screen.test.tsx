@@ -11,6 +11,7 @@ import {
 } from '@/routes/testing/render-home-stack';
 import { AppsService } from '@/services/apps_service/apps-service';
 
+const NO_MAIL_APP = `No mail app is set up on this phone. Write to us at ${DEFAULT_SETTINGS.supportEmail}.`;
 let lines: string[];
 beforeEach(() => {
   lines = [];
@@ -46,5 +47,14 @@ describe('the settings screen', () => {
     expect(linking.opened).toEqual(opened);
     expect(lines.filter((line) => line.startsWith('Could not launch'))).toEqual(logged);
     expect(stackNames()).toEqual([Routes.homeContainerScreen]);
+    expect(screen.queryByText(NO_MAIL_APP) !== null).toBe(!mailApp);
+  });
+
+  it('without a mail app shows the support address, which Copy puts on the clipboard', async () => {
+    const { clipboard } = await openSettings(false);
+    await press(screen.getByText('Help'));
+    expect(screen.getByText(NO_MAIL_APP)).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Copy address' }));
+    expect(clipboard.copied).toEqual([DEFAULT_SETTINGS.supportEmail]);
   });
 });

@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { getSettings } from '@/core/constants/settings';
 import { ImageConstant } from '@/core/utils/image-constant';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { h, v } from '@/core/utils/size-utils';
@@ -13,6 +15,7 @@ import { BaseWidget } from '@/widgets/base-widget';
 import { RightIconButton } from '@/widgets/buttons/right-icon-button';
 
 import { launchEmailSubmission } from './notifier/launch-email-submission';
+import { SupportAddressNotice } from './widgets/support-address-notice';
 
 interface SettingsRow {
   key: string;
@@ -31,6 +34,9 @@ export function SettingsScreen() {
   const radius = h(8);
   const top: ViewStyle = { borderTopLeftRadius: radius, borderTopRightRadius: radius };
   const bottom: ViewStyle = { borderBottomLeftRadius: radius, borderBottomRightRadius: radius };
+  // Without a mail app, Help shows the address instead of doing nothing.
+  const [noMailApp, setNoMailApp] = useState(false);
+  const help = () => void launchEmailSubmission().then((opened) => setNoMailApp(!opened));
   return (
     <BaseWidget>
       <CustomAppBar
@@ -62,7 +68,7 @@ export function SettingsScreen() {
             text={tr('lbl_help')}
             imagePath={ImageConstant.imgArrowRight}
             decoration={{ ...AppDecoration.fillOnPrimaryContainer, ...top }}
-            onTap={() => void launchEmailSubmission()}
+            onTap={help}
           />
           <View style={styles.divider} />
           <RightIconButton
@@ -72,6 +78,7 @@ export function SettingsScreen() {
             onTap={() => void NavigatorService.pushNamed(Routes.aboutScreen)}
           />
         </View>
+        {noMailApp ? <SupportAddressNotice address={getSettings().supportEmail} /> : null}
       </View>
     </BaseWidget>
   );

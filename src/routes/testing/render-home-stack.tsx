@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigatorService, type RouteArguments } from '@/core/utils/navigator-service';
+import { RecordingClipboard } from '@/platform/clipboard/testing/recording-clipboard';
 import { RecordingLinking } from '@/platform/linking/testing/recording-linking';
 import { FixedPackageInfo } from '@/platform/package-info/testing/fixed-package-info';
 import { installPlatform } from '@/platform/platform';
@@ -89,6 +90,7 @@ export function installBrowsePlatform(mailApp = true) {
     linking: new RecordingLinking(() => mailApp),
     webView: new RecordingWebView(),
     packageInfo: new FixedPackageInfo('1.0.0'),
+    clipboard: new RecordingClipboard(),
   };
   installPlatform(doubles);
   return doubles;

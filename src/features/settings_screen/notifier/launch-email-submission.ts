@@ -3,19 +3,20 @@ import { log as defaultLog } from '@/core/utils/log';
 import type { Linking } from '@/platform/linking/types';
 import { platform } from '@/platform/platform';
 
-/** A new message to the support address; without a mail app only the log hears of it. */
+/** A new message to the support address; false when no mail app took it. */
 export async function launchEmailSubmission(
   linking: Linking = platform('linking'),
   log: (line: string) => void = defaultLog,
-): Promise<void> {
+): Promise<boolean> {
   const address = `mailto:${encodeURI(getSettings().supportEmail)}`;
   try {
     if (await linking.canOpen(address)) {
       await linking.open(address);
-      return;
+      return true;
     }
   } catch {
     // A handler that refuses is the same as none.
   }
   log(`Could not launch ${address}`);
+  return false;
 }

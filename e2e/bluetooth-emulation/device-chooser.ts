@@ -1,5 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 
+import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
+import { seeLocator } from '../on-screen';
+
 /** A `DeviceAccess.deviceRequestPrompted` event: one open chooser and the devices it lists. */
 export interface ChooserPrompt {
   id: string;
@@ -88,4 +91,29 @@ export class DeviceChooser {
       });
     });
   }
+}
+
+/**
+ * From the scanning screen: the refresh control's tap opens the chooser, which lists every demo
+ * device nearby (the band too: the chooser shows all), and the person picks `address`.
+ */
+export async function pickFromScan(
+  page: Page,
+  chooser: DeviceChooser,
+  address: string,
+): Promise<void> {
+  const refresh = await seeLocator(
+    page,
+    page.getByRole('button', { name: 'Scan again' }),
+    'the refresh control',
+  );
+  if (chooser.opened > 0) throw new Error('The chooser opened without a tap');
+  await refresh.click();
+  const prompt = await chooser.next();
+  const expected = [...DEMO_ZEMBOS.map((d) => d.remoteId), DEMO_OTHER_PERIPHERAL.remoteId];
+  const listed = await chooser.listed(prompt, expected.length);
+  if (listed.sort().join() !== expected.sort().join()) {
+    throw new Error(`The chooser listed ${listed.join(', ')}`);
+  }
+  await chooser.pick(prompt, address);
 }

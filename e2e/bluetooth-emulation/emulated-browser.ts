@@ -62,7 +62,7 @@ export async function navigate(
 
 /** A phone-sized page of that browser, with its chooser in the test's hands, on the app. */
 export async function openApp(
-  emulated: EmulatedBluetooth,
+  emulated: { browser: Browser },
   appUrl: string,
 ): Promise<{ page: Page; chooser: DeviceChooser }> {
   const page = await phonePage(emulated.browser);

@@ -1,13 +1,14 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
+import { DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
+import { pickFromScan } from '../bluetooth-emulation/device-chooser';
 import {
   type EmulatedBluetooth,
   launchEmulatedBluetooth,
   openApp,
 } from '../bluetooth-emulation/emulated-browser';
-import { type Journey, see, seeLocator, tap } from '../harness';
+import { type Journey, see, tap } from '../harness';
 
 import { nameAndWifi } from './name-and-wifi';
 import { configureParisClock, syncParisClock, WORLD_CLOCK_FACES } from './paris-clock-sync';
@@ -53,20 +54,7 @@ export const emulatedBluetooth: Journey = {
       const shot = (name: string) => page.screenshot({ path: join(artifactsDir, `${name}.png`) });
 
       await tap(page, 'Set up new Zembo', { timeout: 30_000 });
-      const refresh = await seeLocator(
-        page,
-        page.getByRole('button', { name: 'Scan again' }),
-        'the refresh control',
-      );
-      if (chooser.opened > 0) throw new Error('The chooser opened without a tap');
-      await refresh.click();
-      const prompt = await chooser.next();
-      const expected = [...DEMO_ZEMBOS.map((d) => d.remoteId), DEMO_OTHER_PERIPHERAL.remoteId];
-      const listed = await chooser.listed(prompt, expected.length);
-      if (listed.sort().join() !== expected.sort().join()) {
-        throw new Error(`The chooser listed ${listed.join(', ')}`);
-      }
-      await chooser.pick(prompt, DESK.remoteId);
+      await pickFromScan(page, chooser, DESK.remoteId);
 
       await tap(page, DESK.advertisedName);
       await shot('emulated-bluetooth-scan');

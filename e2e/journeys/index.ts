@@ -2,6 +2,7 @@ import type { Journey } from '../harness';
 
 import { accessibility } from './accessibility';
 import { browserBackWalksTheStack, reloadOffersAWayOut } from './back-and-reload';
+import { bluezSync } from './bluez-bluetooth';
 import { browse } from './browse';
 import { catalogueDownThenUp } from './catalogue-down';
 import { configureFromDetail, configureWithoutApp } from './configure';
@@ -49,4 +50,5 @@ export const journeys: Journey[] = [
   catalogueDownThenUp,
   faceChoice,
   lookAlike,
+  bluezSync,
 ];

@@ -46,6 +46,17 @@ export function exportWebBuild(
   buildEnv: Record<string, string>,
   projectRoot: string = root,
 ): void {
+  exportBuild('web', outputDir, buildEnv, { projectRoot });
+}
+
+/** Runs `expo export` for one platform, with the given settings in its environment. */
+export function exportBuild(
+  platform: 'web' | 'android',
+  outputDir: string,
+  buildEnv: Record<string, string>,
+  options: { projectRoot?: string; sourceMaps?: boolean } = {},
+): void {
+  const projectRoot = options.projectRoot ?? root;
   // Metro caches transformed files under the system's temporary folder, shared by every checkout
   // and build on the machine: a simulated build made while a device-mode build ran elsewhere came
   // out in device mode. Each set of settings gets a cache of its own, inside this checkout.
@@ -54,16 +65,14 @@ export function exportWebBuild(
     .digest('hex');
   const cacheDir = join(root, '.tmp', 'metro', settingsKey.slice(0, 16));
   mkdirSync(cacheDir, { recursive: true });
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd: projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...buildEnv, CI: '1', TMPDIR: cacheDir },
-      // An export takes well under a minute; one that hangs must not hold its caller forever.
-      timeout: 10 * 60_000,
-    },
-  );
-  if (built.status !== 0) throw new Error('The web export failed');
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'];
+  if (options.sourceMaps) args.push('--source-maps');
+  const built = spawnSync('npx', args, {
+    cwd: projectRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...buildEnv, CI: '1', TMPDIR: cacheDir },
+    // An export takes well under a minute; one that hangs must not hold its caller forever.
+    timeout: 10 * 60_000,
+  });
+  if (built.status !== 0) throw new Error(`The ${platform} export failed`);
 }

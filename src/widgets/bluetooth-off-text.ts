@@ -1,6 +1,6 @@
 import { tr } from '@/localization/tr';
+import { lacksWebBluetooth } from '@/platform/ble/browser-central';
 import type { BleCentral } from '@/platform/ble/types';
-import { lacksWebBluetooth } from '@/platform/ble/web-bluetooth/web-bluetooth-support';
 
 /** What a screen that lists devices says while it cannot scan: the same on every such screen. */
 export function bluetoothOffText(ble: BleCentral): string {

@@ -130,6 +130,12 @@ export interface WriteOptions {
  * Streams marked "current first" give their current value to each new listener, then changes.
  */
 export interface BleCentral {
+  /**
+   * Set by the browser's own Web Bluetooth central alone (it finds devices through the browser's
+   * chooser and agrees the MTU itself): whether the page has Web Bluetooth at all.
+   */
+  readonly browserBluetooth?: { readonly supported: boolean };
+
   setLogLevel(level: BleLogLevel): Promise<void>;
 
   /** Current first. */

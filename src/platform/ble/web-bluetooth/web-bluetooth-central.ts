@@ -77,6 +77,10 @@ export class WebBluetoothCentral extends BleCentralBase {
     return this.bluetooth !== undefined;
   }
 
+  get browserBluetooth(): { readonly supported: boolean } {
+    return { supported: this.supported };
+  }
+
   // Radio ----------------------------------------------------------------------------------
 
   protected async radioSetLogLevel(): Promise<void> {

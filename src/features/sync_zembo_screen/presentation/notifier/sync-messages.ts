@@ -1,6 +1,6 @@
 import { tr } from '@/localization/tr';
+import { isBrowserCentral } from '@/platform/ble/browser-central';
 import type { BleCentral } from '@/platform/ble/types';
-import { isBrowserCentral } from '@/platform/ble/web-bluetooth/web-bluetooth-support';
 
 import { notRecognizedText, SERVICE_UNREACHABLE_TEXT } from '../../domain/device-check-texts';
 

@@ -6,7 +6,7 @@ import { CommonFunctions } from '@/core/utils/common-functions';
 import { failureText } from '@/core/utils/failure-text';
 import { log } from '@/core/utils/log';
 import { PrefUtils } from '@/core/utils/pref-utils';
-import { setUpServiceLocator } from '@/data/di/service-locator';
+import { setUpServiceLocator } from '@/data/di/set-up-service-locator';
 import { platform } from '@/platform/platform';
 import { ProviderScope } from '@/state/provider-scope';
 

@@ -1,4 +1,6 @@
-import { AppLocalization, AppLocalizationDelegate, enUs, tr } from '@/localization';
+import { AppLocalization, AppLocalizationDelegate } from '@/localization/app-localization';
+import { enUs } from '@/localization/en-us';
+import { tr } from '@/localization/tr';
 
 describe('tr', () => {
   it.each([

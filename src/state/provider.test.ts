@@ -1,4 +1,5 @@
-import { ProviderContainer, StateNotifier, notifierProvider } from '@/state';
+import { ProviderContainer, notifierProvider } from '@/state/provider';
+import { StateNotifier } from '@/state/state-notifier';
 
 class Counter extends StateNotifier<number> {
   constructor() {

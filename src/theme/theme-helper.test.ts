@@ -5,17 +5,11 @@ import { PrefUtils } from '@/core/utils/pref-utils';
 import { Orientation, SizeUtils } from '@/core/utils/size-utils';
 import { installPlatform, resetPlatform } from '@/platform/platform';
 
-import {
-  AppDecoration,
-  BorderRadiusStyle,
-  CustomButtonStyles,
-  CustomTextStyles,
-  FontFaces,
-  fontOf,
-  Styles,
-  appTheme,
-  theme,
-} from './index';
+import { CustomButtonStyles } from './custom-button-styles';
+import { CustomTextStyles } from './custom-text-styles';
+import { AppDecoration, BorderRadiusStyle, Styles } from './decorations';
+import { FontFaces, fontOf } from './fonts';
+import { appTheme, theme } from './theme-helper';
 
 async function useThemeName(name: string | null): Promise<void> {
   PrefUtils.reset();

@@ -1,12 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ImageConstant } from '@/core/utils/image-constant';
-import { v } from '@/core/utils/size-utils';
 import { useRead, useWatch } from '@/state/provider-scope';
 import { theme } from '@/theme/theme-helper';
 import { BaseWidget } from '@/widgets/base-widget';
-import { CustomImageView } from '@/widgets/custom-image-view';
+import { ZemboLogo } from '@/widgets/zembo-logo';
 
 import { splashNotifier } from './notifier/splash-provider';
 import { useVersionText } from './notifier/use-version-text';
@@ -28,12 +26,7 @@ export function SplashScreen() {
     <BaseWidget>
       <View style={styles.column}>
         <View style={{ flex: 25 }} />
-        <CustomImageView
-          imagePath={ImageConstant.zemboLogo}
-          placeHolder={ImageConstant.imageNotFound}
-          height={v(60)}
-          fit="contain"
-        />
+        <ZemboLogo />
         <View style={styles.notice}>
           {notice ? (
             <Text

@@ -3,11 +3,11 @@ import { BehaviourSubject, type Stream, StreamController, type Subscription } fr
 
 import { AbortHook } from './abort-hook';
 import { BleError } from './ble-error';
-import { DEFAULT_ATT_MTU, LinkTable } from './ble-links';
+import { ATT_HEADER_BYTES, DEFAULT_ATT_MTU, LinkTable } from './ble-links';
 import { type BlePermissions, NO_BLE_PERMISSIONS } from './ble-permissions';
 import { BLE_TIMEOUTS, GattQueue } from './gatt-queue';
 import { PermissionGate } from './permission-gate';
-import { remoteIdKey } from './remote-id';
+import { characteristicKey, remoteIdKey } from './remote-id';
 import { type Advertisement, ScanAccumulator } from './scan-accumulator';
 import type { ScanResult } from './scan-result';
 import type {
@@ -25,12 +25,6 @@ import type {
   ScanSettings,
   WriteOptions,
 } from './types';
-
-// Adapters written against the earlier layout keep their imports.
-export { AbortHook } from './abort-hook';
-export { DEFAULT_ATT_MTU } from './ble-links';
-
-const ATT_HEADER_BYTES = 3;
 
 interface ScanSession {
   readonly accumulator: ScanAccumulator;
@@ -162,7 +156,7 @@ export abstract class BleCentralBase implements BleCentral {
   }
 
   protected reportValue(characteristic: BleCharacteristic, value: Uint8Array): void {
-    const controller = this.values.get(valueKey(characteristic));
+    const controller = this.values.get(characteristicKey(characteristic));
     if (controller) controller.add(value);
   }
 
@@ -374,7 +368,7 @@ export abstract class BleCentralBase implements BleCentral {
   }
 
   onValueReceived(characteristic: BleCharacteristic): Stream<Uint8Array> {
-    const key = valueKey(characteristic);
+    const key = characteristicKey(characteristic);
     let controller = this.values.get(key);
     if (!controller) {
       controller = new StreamController<Uint8Array>();
@@ -427,8 +421,4 @@ export abstract class BleCentralBase implements BleCentral {
     if (session.timer) this.scheduler.clearTimer(session.timer);
     if (this.scanning.value) this.scanning.add(false);
   }
-}
-
-function valueKey(characteristic: BleCharacteristic): string {
-  return `${remoteIdKey(characteristic.remoteId)}|${characteristic.instanceId}`;
 }

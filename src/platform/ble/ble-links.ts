@@ -5,6 +5,8 @@ import { remoteIdKey } from './remote-id';
 import type { BleCharacteristic, ConnectionState } from './types';
 
 export const DEFAULT_ATT_MTU = 23;
+/** The opcode and handle that an ATT write spends out of the MTU. */
+export const ATT_HEADER_BYTES = 3;
 
 /** What the central knows of one device's link, kept across reconnections. */
 export interface Link {

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ImageConstant } from '@/core/utils/image-constant';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { h, v } from '@/core/utils/size-utils';
 import { useVersionText } from '@/features/splash_screen/notifier/use-version-text';
@@ -9,7 +8,7 @@ import { Routes } from '@/routes/route-names';
 import { theme } from '@/theme/theme-helper';
 import { BaseWidget } from '@/widgets/base-widget';
 import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
-import { CustomImageView } from '@/widgets/custom-image-view';
+import { ZemboLogo } from '@/widgets/zembo-logo';
 
 /** The welcome screen of a phone with no device yet. */
 export function SetUpScreen() {
@@ -19,14 +18,7 @@ export function SetUpScreen() {
     <BaseWidget>
       <View style={[styles.column, { paddingHorizontal: h(24) }]}>
         <View style={{ flex: 25 }} />
-        <CustomImageView
-          imagePath={ImageConstant.zemboLogo}
-          placeHolder={ImageConstant.imageNotFound}
-          height={v(60)}
-          fit="contain"
-          alignment="center"
-          testID="set-up-logo"
-        />
+        <ZemboLogo alignment="center" testID="set-up-logo" />
         <View style={{ flex: 30 }} />
         <CustomOutlinedButton
           text={tr('msg_set_up_new_zembo')}

@@ -4,7 +4,7 @@ import { DEMO_ZEMBOS, GENUINE_IDENTITIES } from '@/core/constants/demo-devices';
 import { getSettings } from '@/core/constants/settings';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { locator } from '@/data/di/locator';
-import { setUpServiceLocator } from '@/data/di/service-locator';
+import { setUpServiceLocator } from '@/data/di/set-up-service-locator';
 import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import { AppModel } from '@/data/models/apps/app-model';
 import { DeviceInfo } from '@/data/models/device/device-info';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { locator } from '@/data/di/locator';
-import { setUpServiceLocator } from '@/data/di/service-locator';
+import { setUpServiceLocator } from '@/data/di/set-up-service-locator';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';

@@ -4,8 +4,8 @@ import { realScheduler, type Scheduler } from '@/state/scheduler';
 import type { AbortHook } from '../abort-hook';
 import { BleCentralBase } from '../ble-central-base';
 import { BleError } from '../ble-error';
-import { DEFAULT_ATT_MTU } from '../ble-links';
-import { remoteIdKey } from '../remote-id';
+import { ATT_HEADER_BYTES, DEFAULT_ATT_MTU } from '../ble-links';
+import { characteristicKey, remoteIdKey } from '../remote-id';
 import type { Advertisement } from '../scan-accumulator';
 import type {
   BleCharacteristic,
@@ -29,8 +29,6 @@ export const WEB_BLUETOOTH_SERVICES: readonly string[] = [
   OTA_SERVICE_UUID,
   STRING_DATA_SERVICE_UUID,
 ];
-
-const ATT_HEADER_BYTES = 3;
 
 interface Notifying {
   readonly native: WebBluetoothCharacteristic;
@@ -188,7 +186,7 @@ export class WebBluetoothCentral extends BleCentralBase {
             indicate: native.properties.indicate,
           },
         };
-        this.native.set(nativeKey(handle), native);
+        this.native.set(characteristicKey(handle), native);
         return handle;
       });
       result.push({
@@ -245,7 +243,7 @@ export class WebBluetoothCentral extends BleCentralBase {
     characteristic: BleCharacteristic,
     enabled: boolean,
   ): Promise<void> {
-    const key = nativeKey(characteristic);
+    const key = characteristicKey(characteristic);
     const native = this.nativeOf(characteristic);
     if (!enabled) {
       this.stopListening(key);
@@ -328,14 +326,10 @@ export class WebBluetoothCentral extends BleCentralBase {
   }
 
   private nativeOf(characteristic: BleCharacteristic): WebBluetoothCharacteristic {
-    const native = this.native.get(nativeKey(characteristic));
+    const native = this.native.get(characteristicKey(characteristic));
     if (!native) throw new BleError('unknownCharacteristic', 'Unknown characteristic');
     return native;
   }
-}
-
-function nativeKey(characteristic: BleCharacteristic): string {
-  return `${remoteIdKey(characteristic.remoteId)}|${characteristic.instanceId}`;
 }
 
 function bytesOf(view: DataView): Uint8Array {

@@ -2,7 +2,7 @@
 import { DEMO_ZEMBOS } from '@/core/constants/demo-devices';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { locator } from '@/data/di/locator';
-import { setUpServiceLocator } from '@/data/di/service-locator';
+import { setUpServiceLocator } from '@/data/di/set-up-service-locator';
 import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';

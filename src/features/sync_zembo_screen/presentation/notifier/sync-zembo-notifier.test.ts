@@ -1,5 +1,5 @@
 import { ServiceLocator, type Token } from '@/data/di/locator';
-import { setUpServiceLocator } from '@/data/di/service-locator';
+import { setUpServiceLocator } from '@/data/di/set-up-service-locator';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';

@@ -21,9 +21,8 @@ import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
 import { CustomImageView } from '@/widgets/custom-image-view';
 import { scanFailureNotice } from '@/widgets/scan-failure-notice';
 
+import { mergeScanResults, zemboResults } from '../notifier/merge-scan-results';
 import { syncZemboNotifier } from '../notifier/sync-zembo-provider';
-
-import { mergeScanResults, zemboResults } from './device-list';
 
 export interface DeviceListWidgetProps {
   /** The stored devices, in stored order. */

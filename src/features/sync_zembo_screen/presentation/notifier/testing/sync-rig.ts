@@ -6,7 +6,7 @@ import * as path from 'node:path';
 
 import { getSettings } from '@/core/constants/settings';
 import { locator, ServiceLocator } from '@/data/di/locator';
-import { setUpServiceLocator } from '@/data/di/service-locator';
+import { setUpServiceLocator } from '@/data/di/set-up-service-locator';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';

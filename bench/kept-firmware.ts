@@ -4,7 +4,7 @@ import * as path from 'node:path';
 
 import { DEFAULT_SETTINGS, type Settings } from '@/core/constants/settings';
 import { locator } from '@/data/di/locator';
-import { setUpServiceLocator } from '@/data/di/service-locator';
+import { setUpServiceLocator } from '@/data/di/set-up-service-locator';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
 import { SyncZemboRepositoryAbstractToken } from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository-abstract';

@@ -22,6 +22,13 @@ export interface Settings {
    * browser's Web Bluetooth. The same variable as `bleMode`, with the web's own default.
    */
   webBleMode?: string;
+  /**
+   * Hosts besides the catalogue's own that serve firmware and get the API key, separated by
+   * commas: "cdn.example.com" (any port) or "cdn.example.com:8443".
+   */
+  firmwareHosts?: string;
+  /** The longest a whole firmware download may take, besides the idle time-out. */
+  firmwareDeadlineMs?: number;
 }
 
 /** The variable each setting is read from. */
@@ -36,6 +43,8 @@ export const SETTING_VARIABLES: Readonly<Record<Exclude<keyof Settings, 'webBleM
   blockedUrlPrefix: 'EXPO_PUBLIC_BLOCKED_URL_PREFIX',
   requestTimeoutMs: 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
   bleMode: 'EXPO_PUBLIC_BLE_MODE',
+  firmwareHosts: 'EXPO_PUBLIC_FIRMWARE_HOSTS',
+  firmwareDeadlineMs: 'EXPO_PUBLIC_FIRMWARE_DEADLINE_MS',
 };
 
 /** What kind of build reads the settings. */
@@ -65,6 +74,8 @@ const fromEnv: Partial<Record<keyof Settings, string | undefined>> = {
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   bleMode: process.env.EXPO_PUBLIC_BLE_MODE,
   webBleMode: process.env.EXPO_PUBLIC_BLE_MODE,
+  firmwareHosts: process.env.EXPO_PUBLIC_FIRMWARE_HOSTS,
+  firmwareDeadlineMs: process.env.EXPO_PUBLIC_FIRMWARE_DEADLINE_MS,
 };
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -79,6 +90,9 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   requestTimeoutMs: 20_000,
   bleMode: 'device',
   webBleMode: 'simulated',
+  firmwareHosts: '',
+  // The largest face (4 MiB) arrives in under 9 minutes even at 64 kbit/s.
+  firmwareDeadlineMs: 600_000,
 });
 
 function buildSettings(): Settings {
@@ -86,6 +100,7 @@ function buildSettings(): Settings {
   for (const [key, raw] of Object.entries(fromEnv) as [keyof Settings, string | undefined][]) {
     if (raw === undefined || raw === '') continue;
     if (key === 'requestTimeoutMs') settings.requestTimeoutMs = Number(raw);
+    else if (key === 'firmwareDeadlineMs') settings.firmwareDeadlineMs = Number(raw);
     else settings[key] = raw;
   }
   return settings;
@@ -171,6 +186,10 @@ export function settingsProblems(
   }
   if (!(Number.isFinite(settings.requestTimeoutMs) && settings.requestTimeoutMs > 0)) {
     problems.push('The request time-out must be a positive number of milliseconds.');
+  }
+  const deadline = settings.firmwareDeadlineMs;
+  if (deadline !== undefined && !(Number.isFinite(deadline) && deadline > 0)) {
+    problems.push('The firmware deadline must be a positive number of milliseconds.');
   }
   return problems;
 }

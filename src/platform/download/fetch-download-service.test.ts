@@ -29,8 +29,25 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-length': '100000' });
       res.write(new Uint8Array(10));
       stalled.push(res);
+    } else if (req.url === '/endless') {
+      // No length, and no end: only the client stops it.
+      res.writeHead(200);
+      const more = () => {
+        while (!res.destroyed && res.write(new Uint8Array(16 * 1024))) {
+          // Fill the socket, then wait for it to drain.
+        }
+        if (!res.destroyed) res.once('drain', more);
+      };
+      more();
+    } else if (req.url === '/huge') {
+      res.writeHead(200, { 'content-length': String(1024 * 1024 * 1024) });
+      res.write(new Uint8Array(10));
+      stalled.push(res);
     } else if (req.url === '/silent') {
       stalled.push(res);
+    } else if (req.url === '/tagged') {
+      res.writeHead(304, { etag: '"t1"' });
+      res.end();
     } else if (req.url === '/headers-only') {
       res.writeHead(200, { 'content-length': '100' });
       res.flushHeaders();
@@ -156,6 +173,48 @@ describe('FetchDownloadService', () => {
       expect(r.progress.at(-1)).toBe(1);
       const file = await fs.readFile(path.join(docs, 'temp_firmware', 'firmware.bin'));
       expect([...file.subarray(290)]).toEqual(new Array(10).fill(29));
+    });
+  });
+
+  describe("with the task's own limits", () => {
+    const LIMIT = 64 * 1024;
+
+    it.each([
+      ['an endless body, at the limit', '/endless', [0, -1]],
+      ['a Content-Length over the limit, before reading the body', '/huge', [-1]],
+    ])('refuses %s, leaving no file', async (_, url, progress) => {
+      const service = new FetchDownloadService(new NodeFileStore(docs));
+      const r = recorder();
+      expect(await service.download(task(url, { maxBytes: LIMIT }), r.listener)).toBe('tooLarge');
+      expect([r.progress[0], r.progress.at(-1)]).toEqual([progress[0], progress.at(-1)]);
+      expect(r.statuses.at(-1)).toBe('tooLarge');
+      expect(await fs.readdir(docs)).toEqual([]);
+    });
+
+    it('ends a trickle that is never idle but slower in all than the deadline', async () => {
+      const service = new FetchDownloadService(new NodeFileStore(docs), undefined, () => 1_000);
+      const r = recorder();
+      const started = Date.now();
+      const status = await service.download(task('/trickle', { deadlineMs: 300 }), r.listener);
+      expect(status).toBe('timedOut');
+      expect(Date.now() - started).toBeLessThan(1_500);
+      expect(r.progress.at(-1)).toBe(-1);
+      expect(await fs.readdir(docs)).toEqual([]);
+      expect(await service.cancelTaskWithId('t1')).toBe(false);
+    });
+
+    it('asks with If-None-Match and ends a 304 as not modified, writing nothing', async () => {
+      const service = new FetchDownloadService(new NodeFileStore(docs));
+      const r = recorder();
+      const seen = server.requests.length;
+      expect(await service.download(task('/tagged', { ifNoneMatch: '"t1"' }), r.listener)).toBe(
+        'notModified',
+      );
+      expect(server.requests[seen].headers['if-none-match']).toBe('"t1"');
+      expect(r.progress).toEqual([]);
+      expect(await fs.readdir(docs)).toEqual([]);
+      // A 304 that was not asked for is no answer.
+      expect(await service.download(task('/tagged'), recorder().listener)).toBe('failed');
     });
   });
 

@@ -57,6 +57,13 @@ function target(from: Place, location: string): Place | undefined {
   return place;
 }
 
+/** "scheme://host[:port]" of an absolute address, the default port left out; none otherwise. */
+export function addressOrigin(address: string): string | undefined {
+  const place = placeOf(address);
+  if (!place || place.authority === '' || place.authority.includes('@')) return undefined;
+  return originOf(place);
+}
+
 function discard(response: Response): void {
   try {
     response.body?.cancel().catch(() => undefined);

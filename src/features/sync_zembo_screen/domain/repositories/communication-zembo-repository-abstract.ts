@@ -2,6 +2,8 @@ import { token } from '@/data/di/locator';
 import type { BleDevice } from '@/platform/ble/types';
 import type { Stream } from '@/state/stream';
 
+import type { FirmwareRefusal } from './firmware-source';
+
 /**
  * How the identity checks of a set-up ended: the device passed, failed, or could not be judged
  * because the catalogue service gave no verdict (down, timed out, a server error).
@@ -49,6 +51,8 @@ export interface CommunicationZemboRepositoryAbstract {
   readonly otaStream: Stream<number>;
   /** The download's progress: up to 1 when complete, negative when it failed. */
   readonly downlaodProgressStream: Stream<number>;
+  /** Why the firmware was refused, once a negative progress has said it failed. */
+  readonly firmwareRefusal?: FirmwareRefusal;
 }
 
 /** The registry key of the link repository. */

@@ -57,7 +57,12 @@ function rig(options: RigOptions = {}) {
     ble,
     files,
     downloads: new FetchDownloadService(files),
-    settings: () => ({ ...DEFAULT_SETTINGS, deviceKey: KEY, apiKey: 'test-key' }),
+    settings: () => ({
+      ...DEFAULT_SETTINGS,
+      deviceKey: KEY,
+      apiKey: 'test-key',
+      firmwareHosts: '127.0.0.1',
+    }),
     log: (line) => lines.push(line),
     verifyZemboIdentity: async (identity) => {
       verified.push(identity);

@@ -2,7 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import { getSettings, type Settings } from '@/core/constants/settings';
+import { type BuildKind, getSettings, type Settings } from '@/core/constants/settings';
 import { byteText, utf8Encode } from '@/core/utils/bytes';
 import { failureText } from '@/core/utils/failure-text';
 import { log } from '@/core/utils/log';
@@ -24,6 +24,7 @@ import type {
   DeviceCheck,
 } from './communication-zembo-repository-abstract';
 import { FirmwareDownload } from './firmware-download';
+import type { FirmwareRefusal } from './firmware-source';
 import { FirmwareTransfer } from './firmware-transfer';
 import { lookUpZemboProfile, type ZemboProfile } from './zembo-profile';
 
@@ -40,6 +41,8 @@ export interface CommunicationZemboDependencies {
   log?: (line: string) => void;
   /** The bound of the firmware folder in bytes. */
   keptFirmwareBytes?: number;
+  /** What kind of build this is, for where firmware may come from; the running one by default. */
+  build?: () => BuildKind;
 }
 
 /**
@@ -67,6 +70,7 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
       settings: this.settings,
       log: this.log,
       keptFirmwareBytes: deps.keptFirmwareBytes,
+      build: deps.build,
     });
     this.transfer = new FirmwareTransfer({
       ble: () => this.ble,
@@ -95,6 +99,10 @@ export class CommunicationZemboRepository implements CommunicationZemboRepositor
 
   get downlaodProgressStream(): Stream<number> {
     return this.firmware.progress;
+  }
+
+  get firmwareRefusal(): FirmwareRefusal | undefined {
+    return this.firmware.refusal;
   }
 
   // Link set-up and identity ---------------------------------------------------------------

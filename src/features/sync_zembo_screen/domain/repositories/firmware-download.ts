@@ -1,4 +1,5 @@
-import type { Settings } from '@/core/constants/settings';
+import { currentBuild } from '@/core/constants/current-build';
+import type { BuildKind, Settings } from '@/core/constants/settings';
 import { failureText } from '@/core/utils/failure-text';
 import type {
   DownloadResponse,
@@ -10,6 +11,7 @@ import { DOWNLOAD_PROGRESS, progressForStatus } from '@/platform/download/types'
 import type { FileStore } from '@/platform/files/types';
 import { SingleListenerStreamController, type Stream } from '@/state/stream';
 
+import { type FirmwareRefusal, firmwareSourceRefusal } from './firmware-source';
 import { FIRMWARE_DIRECTORY, KeptFirmware, type KeptFirmwareFile } from './kept-firmware';
 
 export { FIRMWARE_DIRECTORY } from './kept-firmware';
@@ -29,7 +31,15 @@ export interface FirmwareDownloadDependencies {
   now?: () => number;
   /** The bound of the firmware folder; the default suits a phone. */
   keptFirmwareBytes?: number;
+  /** What kind of build this is; the running one by default. */
+  build?: () => BuildKind;
 }
+
+/** The refusals the download service itself makes. */
+const REFUSED_BY_STATUS: Partial<Record<DownloadStatus, FirmwareRefusal>> = {
+  tooLarge: 'tooLarge',
+  timedOut: 'tooSlow',
+};
 
 let taskCounter = 0;
 function newTaskId(): string {
@@ -70,6 +80,7 @@ export class FirmwareDownload {
   private readonly progressController = new SingleListenerStreamController<number>();
   private readonly kept: KeptFirmware;
   private firmware: Uint8Array | undefined;
+  private refused: FirmwareRefusal | undefined;
 
   constructor(private readonly deps: FirmwareDownloadDependencies) {
     this.kept = new KeptFirmware(deps.files, deps.now, deps.keptFirmwareBytes);
@@ -79,11 +90,23 @@ export class FirmwareDownload {
     return this.progressController.stream;
   }
 
+  /** Why the last download was refused, when it was; told before its negative progress. */
+  get refusal(): FirmwareRefusal | undefined {
+    return this.refused;
+  }
+
   async download(url: string, version = ''): Promise<void> {
     const { log } = this.deps;
     this.downloadRequests += 1;
     const request = this.downloadRequests;
     this.firmware = undefined;
+    this.refused = undefined;
+    const build = (this.deps.build ?? currentBuild)();
+    const refusal = firmwareSourceRefusal(url, this.deps.settings(), build);
+    if (refusal) {
+      this.refuse(refusal);
+      return;
+    }
     const release = this.kept.hold(KeptFirmware.keyOf(url, version));
     try {
       if (this.downloadTask) await this.deps.downloads().cancelTaskWithId(this.downloadTask.taskId);
@@ -121,6 +144,7 @@ export class FirmwareDownload {
       directory: FIRMWARE_DIRECTORY,
       filename: file,
       maxBytes: FIRMWARE_MAX_BYTES,
+      deadlineMs: this.deps.settings().firmwareDeadlineMs,
       ...(kept?.entry.etag !== undefined ? { ifNoneMatch: kept.entry.etag } : {}),
     };
     this.downloadTask = task;
@@ -143,10 +167,18 @@ export class FirmwareDownload {
     } else if (kept && unreached(status, response)) {
       return this.use(kept, 'The firmware server was not reached: using the kept firmware');
     }
+    const refusal = REFUSED_BY_STATUS[status];
+    if (refusal) return this.refuse(refusal);
     this.report(
       progressForStatus(status === 'complete' ? 'failed' : status) ?? DOWNLOAD_PROGRESS.failed,
     );
     log(outcomeLine(status === 'complete' ? 'failed' : status));
+  }
+
+  private refuse(refusal: FirmwareRefusal): void {
+    this.refused = refusal;
+    this.report(DOWNLOAD_PROGRESS.failed);
+    this.deps.log(`Download refused: ${refusal}`);
   }
 
   private async use(kept: KeptFirmwareFile, line: string): Promise<void> {

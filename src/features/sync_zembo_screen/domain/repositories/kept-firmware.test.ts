@@ -80,7 +80,7 @@ async function sync(name: string, version = '1.0.0', keptFirmwareBytes?: number)
   const repo = new CommunicationZemboRepository({
     files,
     downloads: new FetchDownloadService(files),
-    settings: () => ({ ...DEFAULT_SETTINGS, apiKey: 'test-key' }),
+    settings: () => ({ ...DEFAULT_SETTINGS, apiKey: 'test-key', catalogueBaseUrl: server.url }),
     log: (line) => lines.push(line),
     keptFirmwareBytes,
   });

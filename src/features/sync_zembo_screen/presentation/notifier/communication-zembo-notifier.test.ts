@@ -1,7 +1,13 @@
 import { join } from 'node:path';
 import { DatabaseSync as Database } from 'node:sqlite';
 
-import { getSettings, overrideSettings, resetSettings } from '@/core/constants/settings';
+import {
+  type BuildKind,
+  getSettings,
+  overrideSettings,
+  resetSettings,
+  type Settings,
+} from '@/core/constants/settings';
 import { startLocalServer, type LocalServer } from '@/core/helper/testing/local-server';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
@@ -25,6 +31,7 @@ import {
   type FirmwareFile,
   startCatalogueServer,
 } from '../../../../../tools/catalogue-server/server';
+import type { FirmwareRefusal } from '../../domain/repositories/firmware-source';
 
 import { SyncMessages } from './sync-messages';
 import { syncZemboNotifier } from './sync-zembo-provider';
@@ -46,7 +53,12 @@ beforeAll(async () => {
     log: (line) => catalogueAsked.push(line),
   });
   down = await startLocalServer((_req, res) => res.writeHead(503).end());
-  overrideSettings({ apiKey: 'sync-key', verifyBaseUrl: catalogue.url });
+  overrideSettings({
+    apiKey: 'sync-key',
+    verifyBaseUrl: catalogue.url,
+    catalogueBaseUrl: catalogue.url,
+    firmwareHosts: '127.0.0.1',
+  });
   face = catalogue.firmware.find((f) => f.size === 65_536)!;
   // Firmware servers that fail in the ways a real one can.
   faulty = await startLocalServer((req, res) => {
@@ -56,6 +68,21 @@ beforeAll(async () => {
       res.writeHead(200, { 'Content-Length': '0' }).end();
     } else if (req.url === '/silent') {
       // Accepted, never answered: the connection stays open until the server closes.
+    } else if (req.url === '/huge') {
+      res.writeHead(200, { 'Content-Length': String(64 * 1024 * 1024) });
+      res.write(new Uint8Array(1000));
+    } else if (req.url === '/endless') {
+      res.writeHead(200);
+      const more = () => {
+        while (!res.destroyed && res.write(new Uint8Array(64 * 1024))) {
+          // Fill the socket, then wait for it to drain.
+        }
+        if (!res.destroyed) res.once('drain', more);
+      };
+      more();
+    } else if (req.url === '/trickle') {
+      res.writeHead(200, { 'Content-Length': '100000' });
+      const timer = setInterval(() => (res.destroyed ? clearInterval(timer) : res.write('x')), 20);
     } else if (req.url === '/stall') {
       res.writeHead(200, { 'Content-Length': '4096' });
       res.write(new Uint8Array(1000));
@@ -417,6 +444,58 @@ describe('a sync that cannot finish says why, stores nothing and never shows "Co
     } finally {
       overrideSettings({ requestTimeoutMs: before });
     }
+  });
+
+  describe('firmware only from where it should come', () => {
+    const STORE: BuildKind = { phone: true, development: false };
+    const other = () => `http://localhost:${new URL(faulty.url).port}`;
+    it.each<[string, () => string, Partial<Settings>, BuildKind | undefined, FirmwareRefusal]>([
+      [
+        'plain http in a store build',
+        () => `${other()}/fw`,
+        { firmwareHosts: 'localhost' },
+        STORE,
+        'notHttps',
+      ],
+      ['another host', () => `${other()}/fw`, {}, undefined, 'otherHost'],
+      ['an oversize Content-Length', () => `${faulty.url}/huge`, {}, undefined, 'tooLarge'],
+      ['an endless body', () => `${faulty.url}/endless`, {}, undefined, 'tooLarge'],
+      [
+        'a trickle',
+        () => `${faulty.url}/trickle`,
+        { firmwareDeadlineMs: 300 },
+        undefined,
+        'tooSlow',
+      ],
+    ])(
+      'refuses %s with its own words, sends nothing and stores nothing',
+      async (_, url, settings, build, refusal) => {
+        const before = getSettings();
+        overrideSettings(settings);
+        try {
+          const asked = faulty.requests.length;
+          const r = await sync(record({ zembV: '2', firmwareUrl: url() }), { build });
+          await r.runUntil(ended(r), 30_000);
+          expect(r.messages).toEqual([`snackBar: ${SyncMessages.firmwareRefused(refusal)}`]);
+          expect(r.shown.at(-1)).toBe(' | Fetching firmware');
+          expect(r.zembo.configurationStrings).toEqual([]);
+          expect(r.zembo.receivedBytes).toBe(0);
+          expect((await storedRecord(r))?.appId).toBe('');
+          // Refused by its address: nothing was asked, so the key went nowhere.
+          if (refusal === 'notHttps' || refusal === 'otherHost') {
+            expect(faulty.requests.length).toBe(asked);
+          }
+        } finally {
+          overrideSettings(before);
+        }
+      },
+    );
+
+    it('lets a store build fetch from the catalogue and send the face', async () => {
+      const r = await sync(record({ zembV: '2.0.0' }), { build: STORE });
+      await r.runUntil(() => r.homeTrips > 0);
+      expect(r.zembo.receivedFirmwareSha256()).toBe(face.sha256);
+    });
   });
 
   it('stops before the settings when the downloaded file is gone', async () => {

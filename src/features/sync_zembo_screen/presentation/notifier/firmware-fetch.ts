@@ -70,7 +70,8 @@ export class FirmwareFetch {
       return;
     }
     if (p < 0) {
-      this.ending.stop(SyncMessages.network());
+      const refusal = this.repository.firmwareRefusal;
+      this.ending.stop(refusal ? SyncMessages.firmwareRefused(refusal) : SyncMessages.network());
       return;
     }
     this.steps.downloading();

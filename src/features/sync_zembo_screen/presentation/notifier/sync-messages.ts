@@ -3,6 +3,14 @@ import { isBrowserCentral } from '@/platform/ble/browser-central';
 import type { BleCentral } from '@/platform/ble/types';
 
 import { notRecognizedText, SERVICE_UNREACHABLE_TEXT } from '../../domain/device-check-texts';
+import type { FirmwareRefusal } from '../../domain/repositories/firmware-source';
+
+const FIRMWARE_REFUSALS: Readonly<Record<FirmwareRefusal, string>> = {
+  notHttps: 'The firmware address is not a secure (https) one, so it was not fetched.',
+  otherHost: 'The firmware is on a server this app does not know, so it was not fetched.',
+  tooLarge: 'The firmware file is larger than any Zembo takes, so it was not sent.',
+  tooSlow: 'The firmware download took too long. Please try again.',
+};
 
 /** What a stopped sync tells the user; each says why the screen stays on its step. */
 export const SyncMessages = {
@@ -25,6 +33,7 @@ export const SyncMessages = {
     'This Zembo is already being synced. Wait for that sync to finish, then try again.',
   noAcknowledgement: () => 'The Zembo stopped answering. Please try again.',
   wifiUnreadable: () => tr('msg_wifi_unreadable'),
+  firmwareRefused: (refusal: FirmwareRefusal) => FIRMWARE_REFUSALS[refusal],
 } as const;
 
 /** A firmware address the app will fetch: absolute http or https, with a host. */

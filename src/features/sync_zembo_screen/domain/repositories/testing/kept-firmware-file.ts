@@ -1,9 +1,14 @@
+import { DEFAULT_SETTINGS } from '@/core/constants/settings';
 import { utf8Encode } from '@/core/utils/bytes';
 import { type FileStore, joinPath } from '@/platform/files/types';
 
 import { FIRMWARE_DIRECTORY, type KeptEntry, KeptFirmware, recordName } from '../kept-firmware';
 
-export const PLACED_FIRMWARE = { url: 'https://firmware.test/placed.bin', version: 'placed' };
+// On the catalogue's own origin, where firmware may come from.
+export const PLACED_FIRMWARE = {
+  url: `${DEFAULT_SETTINGS.catalogueBaseUrl}/firmware/placed.bin`,
+  version: 'placed',
+};
 
 /**
  * Puts a file into the firmware folder as a download without a validator would have kept it, so

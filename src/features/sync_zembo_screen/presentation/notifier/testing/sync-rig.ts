@@ -4,7 +4,7 @@ import { promises as fs } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
-import { getSettings } from '@/core/constants/settings';
+import { type BuildKind, getSettings } from '@/core/constants/settings';
 import { locator, ServiceLocator } from '@/data/di/locator';
 import { setUpServiceLocator } from '@/data/di/set-up-service-locator';
 import { AppDataModel } from '@/data/models/device/app-data-model';
@@ -89,6 +89,8 @@ export interface RigOptions {
   secureKeys?: SecureKeyStorage;
   /** What the device answers as its identity; the genuine demo identity by default. */
   identity?: string;
+  /** The kind of build the sync runs in; the tests' own by default. */
+  build?: BuildKind;
 }
 
 export interface SyncRig {
@@ -214,6 +216,7 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
         files,
         downloads: realWork.watch<DownloadService>(new FetchDownloadService(files)),
         log: () => undefined,
+        build: options.build ? () => options.build as BuildKind : undefined,
       }),
       syncRepository,
       records: { wifi, newDevices: devices },

@@ -10,6 +10,7 @@ import { configureAndSync } from './configure-and-sync';
 import { damagedRow } from './damaged-row';
 import { deepLink } from './deep-link';
 import { desktopWindow } from './desktop-window';
+import { deviceChoiceByAddress } from './device-choice-by-address';
 import { emulatedBluetooth } from './emulated-bluetooth';
 import { emulatedBluetoothFaults } from './emulated-bluetooth-faults';
 import { faceChoice } from './face-choice';
@@ -51,4 +52,5 @@ export const journeys: Journey[] = [
   faceChoice,
   lookAlike,
   bluezSync,
+  deviceChoiceByAddress,
 ];

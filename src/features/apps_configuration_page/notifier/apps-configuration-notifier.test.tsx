@@ -70,7 +70,11 @@ describe('configApp', () => {
       expect(messages.snackBars).toEqual(shown ? [shown] : []);
       if (shown) expect(push).not.toHaveBeenCalled();
       else expect(push).toHaveBeenCalledWith('/sync_zembo_screen');
+      // The device choice offers Connect only after a configuration that passed.
+      expect(notifier.hasConfiguredApp).toBe(!shown);
       expect(notifier.state).toBe(before);
+      notifier.reset();
+      expect(notifier.hasConfiguredApp).toBe(false);
     },
   );
 });

@@ -35,6 +35,7 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
   private readonly log: (line: string) => void;
   private loadTurn = 0;
   private deviceChoiceOpen = false;
+  private configured = false;
 
   constructor(deps: AppsConfigurationDependencies) {
     super(new AppsConfigurationState());
@@ -44,7 +45,13 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
 
   /** Starts over for another app: new empty fields and choices, options loading, face 0. */
   reset(): void {
+    this.configured = false;
     this.state = new AppsConfigurationState();
+  }
+
+  /** Whether "Configure" has passed its checks since the last reset: there is an app to send. */
+  get hasConfiguredApp(): boolean {
+    return this.configured;
   }
 
   /** Loads the app's options; the caller resets the state (loading) before. */
@@ -127,6 +134,7 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
       CommonFunctions.showSnackBar(context, 'Ticker is not selected');
       return;
     }
+    this.configured = true;
     // A double tap would stack two device choices; the next opens once this one is left.
     if (this.deviceChoiceOpen) return;
     this.deviceChoiceOpen = true;

@@ -1,20 +1,19 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
-import { h } from '@/core/utils/size-utils';
 import type { AppDataModel } from '@/data/models/device/app-data-model';
 import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
 import { bleDevice } from '@/platform/ble/types';
 import { platform } from '@/platform/platform';
 import { Routes } from '@/routes/route-names';
 import { useContainer, useRead, useWatch } from '@/state/provider-scope';
-import { theme } from '@/theme/theme-helper';
 import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
 import { BaseWidget } from '@/widgets/base-widget';
 
 import { communicationZemboNotifierProvider } from './notifier/communication-zembo-provider';
 import { syncStepLabel } from './notifier/sync-steps';
+import { NothingToSend } from './widgets/nothing-to-send';
 import { SyncRetry } from './widgets/sync-retry';
 import { TaskTile } from './widgets/task-tile';
 import { TransferSpeedLine } from './widgets/transfer-speed-line';
@@ -42,16 +41,7 @@ export function CommunicationZemboScreen({ deviceId }: CommunicationZemboScreenP
     return record && !syncedRecords.has(record) ? record : undefined;
   });
   // Opened by a reload or a link there is nothing to send: say so, and offer the way back.
-  if (!deviceId || !appData) {
-    return (
-      <BaseWidget>
-        {buildAppBar('')}
-        <View style={[styles.centre, styles.notice, { paddingHorizontal: h(24) }]}>
-          <Text style={[theme().textTheme.titleMedium, styles.noticeText]}>{NO_SYNC_TO_SHOW}</Text>
-        </View>
-      </BaseWidget>
-    );
-  }
+  if (!deviceId || !appData) return <NothingToSend title="" text={NO_SYNC_TO_SHOW} />;
   return <SyncProgress deviceId={deviceId} appData={appData} />;
 }
 
@@ -116,6 +106,4 @@ function SyncProgress({ deviceId, appData }: { deviceId: string; appData: AppDat
 
 const styles = StyleSheet.create({
   centre: { flex: 1 },
-  notice: { alignItems: 'center', justifyContent: 'center' },
-  noticeText: { textAlign: 'center' },
 });

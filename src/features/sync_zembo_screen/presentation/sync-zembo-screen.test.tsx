@@ -32,7 +32,7 @@ import {
 } from '../domain/repositories/sync-zembo-repository-abstract';
 
 import { syncZemboNotifier } from './notifier/sync-zembo-provider';
-import { SyncZemboScreen } from './sync-zembo-screen';
+import { NO_APP_TO_SEND, SyncZemboScreen } from './sync-zembo-screen';
 
 const DESK = 'D4:8A:FC:10:2B:01';
 const OTHER = 'D4:8A:FC:10:2B:02';
@@ -82,7 +82,11 @@ afterEach(() => {
   resetPlatform();
 });
 
-async function open(container = new ProviderContainer()) {
+/** Opens the device choice as "Configure" does, or (`configured` false) by its address. */
+async function open(container = new ProviderContainer(), configured = true) {
+  if (configured)
+    await container.read(appsConfigurationAppNotifier).configApp(undefined, 'developer');
+  push.mockClear();
   render(
     <ProviderScope container={container}>
       <SyncZemboScreen />
@@ -175,10 +179,10 @@ describe('SyncZemboScreen', () => {
 
   it('says what failed when Connect cannot open the sync', async () => {
     setUp([new DeviceInfo(DESK, 'Zembo-2B01', 'Desk Zembo')]);
+    await open();
     push.mockImplementation(() => {
       throw new Error('no navigator');
     });
-    await open();
     await scan();
     fireEvent.press(screen.getByLabelText('Desk Zembo'));
     fireEvent.press(screen.getByLabelText('Connect'));
@@ -193,6 +197,23 @@ describe('SyncZemboScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await scan();
     expect(devices()).toEqual(['Zembo-2B01', 'zEmBo-2B02']);
+  });
+
+  it('opened with no configured app, says so with the back arrow, and offers no device or Connect', async () => {
+    setUp([new DeviceInfo(DESK, 'Zembo-2B01', 'Desk Zembo')]);
+    await clock.drive(ble.connect(DESK, APP_CONNECT_OPTIONS));
+    const scans = jest.spyOn(ble, 'startScan');
+    const container = await open(new ProviderContainer(), false);
+    await scan();
+    expect(screen.getByText(NO_APP_TO_SEND)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Desk Zembo')).toBeNull();
+    expect(screen.queryByLabelText('Connect')).toBeNull();
+    // Nothing read, built, scanned for or opened.
+    expect(reads).toBe(0);
+    expect(scans).not.toHaveBeenCalled();
+    expect(container.read(appsConfigurationAppNotifier).appDataModel).toBeUndefined();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('ends the spinner and says why when the store cannot be read', async () => {

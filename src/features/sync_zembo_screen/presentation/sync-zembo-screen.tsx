@@ -22,9 +22,25 @@ import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
 
 import { syncZemboNotifier } from './notifier/sync-zembo-provider';
 import { DeviceListWidget } from './widgets/device-list-widget';
+import { NothingToSend } from './widgets/nothing-to-send';
+
+export const NO_APP_TO_SEND =
+  'No app is configured to send. Go back, choose an app and configure it to send it to your Zembo.';
 
 /** The device choice: the stored devices nearby and other Zembos, then Connect. */
 export function SyncZemboScreen() {
+  const configured = useRead(appsConfigurationAppNotifier).hasConfiguredApp;
+  const notifier = useRead(syncZemboNotifier);
+  // Opened by a reload or a link, Connect would send an empty record and store it with the device.
+  if (!configured) {
+    return (
+      <NothingToSend title="lbl_device" text={NO_APP_TO_SEND} onBack={() => notifier.cleanUp()} />
+    );
+  }
+  return <DeviceChoice />;
+}
+
+function DeviceChoice() {
   const container = useContainer();
   const notifier = useRead(syncZemboNotifier);
   const state = useWatch(syncZemboNotifier);

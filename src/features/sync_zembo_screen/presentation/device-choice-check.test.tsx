@@ -151,6 +151,8 @@ async function configured(): Promise<ProviderContainer> {
   await configuration.getSelectedAppConfiguration('world-clock');
   const zones = configuration.state.options.find((o) => o.id === 'timezone')?.dropdownData ?? [];
   configuration.updateSelectedTicker(zones.find((z) => z.name === 'Paris') ?? zones[0]);
+  // "Configure", which opens the device choice.
+  await configuration.configApp(undefined, 'world-clock');
   return container;
 }
 

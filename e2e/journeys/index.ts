@@ -15,6 +15,7 @@ import { emulatedBluetooth } from './emulated-bluetooth';
 import { emulatedBluetoothFaults } from './emulated-bluetooth-faults';
 import { faceChoice } from './face-choice';
 import { firstStart } from './first-start';
+import { forgetAndErase } from './forget-and-erase';
 import { lookAlike } from './look-alike';
 import { onboarding } from './onboarding';
 import { reopenedTab, secondTab } from './other-tabs';
@@ -53,4 +54,5 @@ export const journeys: Journey[] = [
   lookAlike,
   bluezSync,
   deviceChoiceByAddress,
+  forgetAndErase,
 ];

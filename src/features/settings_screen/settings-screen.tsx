@@ -7,13 +7,16 @@ import { NavigatorService } from '@/core/utils/navigator-service';
 import { h, v } from '@/core/utils/size-utils';
 import { tr } from '@/localization/tr';
 import { Routes } from '@/routes/route-names';
+import { useContainer } from '@/state/provider-scope';
 import { CustomTextStyles } from '@/theme/custom-text-styles';
 import { AppDecoration } from '@/theme/decorations';
 import { AppbarTitle } from '@/widgets/app-bar/appbar-title';
 import { CustomAppBar } from '@/widgets/app-bar/custom-app-bar';
 import { BaseWidget } from '@/widgets/base-widget';
 import { RightIconButton } from '@/widgets/buttons/right-icon-button';
+import { ConfirmDialog } from '@/widgets/confirm-dialog';
 
+import { ERASE_MESSAGE, ERASE_QUESTION, ERASE_TEXT, eraseAllData } from './notifier/erase-all-data';
 import { launchEmailSubmission } from './notifier/launch-email-submission';
 import { SupportAddressNotice } from './widgets/support-address-notice';
 
@@ -29,8 +32,17 @@ const connectivityRows: SettingsRow[] = [
   { key: 'lbl_wi_fi', onTap: () => void NavigatorService.pushNamed(Routes.editWifiScreen) },
 ];
 
-/** The second tab: connectivity, help and about. */
+/** The second tab: connectivity, help and about, and a way to erase what the app stores. */
 export function SettingsScreen() {
+  const container = useContainer();
+  const [asking, setAsking] = useState(false);
+  const [erasing, setErasing] = useState(false);
+  const erase = async () => {
+    setErasing(true);
+    await eraseAllData(container);
+    setErasing(false);
+    setAsking(false);
+  };
   const radius = h(8);
   const top: ViewStyle = { borderTopLeftRadius: radius, borderTopRightRadius: radius };
   const bottom: ViewStyle = { borderBottomLeftRadius: radius, borderBottomRightRadius: radius };
@@ -79,7 +91,22 @@ export function SettingsScreen() {
           />
         </View>
         {noMailApp ? <SupportAddressNotice address={getSettings().supportEmail} /> : null}
+        <View style={{ marginTop: v(24) }}>
+          <RightIconButton
+            text={ERASE_TEXT}
+            decoration={{ ...AppDecoration.fillOnPrimaryContainer, ...top, ...bottom }}
+            onTap={() => setAsking(true)}
+          />
+        </View>
       </View>
+      <ConfirmDialog
+        title={asking ? ERASE_QUESTION : undefined}
+        message={ERASE_MESSAGE}
+        confirmText="Erase"
+        busy={erasing}
+        onConfirm={() => void erase()}
+        onCancel={() => setAsking(false)}
+      />
     </BaseWidget>
   );
 }

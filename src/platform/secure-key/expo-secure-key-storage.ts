@@ -42,6 +42,10 @@ export class ExpoSecureKeyStorage implements SecureKeyStorage {
     await SecureStore.setItemAsync(alias, bytesToBase64(bytes), STORE_OPTIONS);
     return nobleSealingKey(bytes, random);
   }
+
+  async remove(alias: string): Promise<void> {
+    await SecureStore.deleteItemAsync(alias, STORE_OPTIONS);
+  }
 }
 
 function keyFrom(alias: string, stored: string): SealingKey {

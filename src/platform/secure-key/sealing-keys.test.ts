@@ -32,6 +32,7 @@ function memoryShelf(): CryptoKeyShelf {
       keys.set(alias, key);
       return true;
     },
+    delete: async (alias) => void keys.delete(alias),
   };
 }
 

@@ -11,6 +11,8 @@ export interface SecureKeyStorage {
   load(alias: string): Promise<SealingKey | null>;
   /** Makes the key; when one is already kept, gives that one (a replaced key loses its values). */
   create(alias: string): Promise<SealingKey>;
+  /** Deletes the key, when there is one: whatever it sealed can never be opened again. */
+  remove(alias: string): Promise<void>;
 }
 
 /**

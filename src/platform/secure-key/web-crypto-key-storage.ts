@@ -6,6 +6,7 @@ export interface CryptoKeyShelf {
   get(alias: string): Promise<CryptoKey | undefined>;
   /** False when a key is already kept under the alias. */
   add(alias: string, key: CryptoKey): Promise<boolean>;
+  delete(alias: string): Promise<void>;
 }
 
 const ALGORITHM = { name: 'AES-GCM', length: 256 } as const;
@@ -32,6 +33,10 @@ export class WebCryptoKeyStorage implements SecureKeyStorage {
     const kept = await this.shelf.get(alias);
     if (!kept) throw new Error(`The key "${alias}" could not be kept`);
     return webCryptoSealingKey(kept, this.crypto);
+  }
+
+  remove(alias: string): Promise<void> {
+    return this.shelf.delete(alias);
   }
 }
 
@@ -95,6 +100,10 @@ export function indexedDbKeyShelf(dbName: string = KEY_DB): CryptoKeyShelf {
         if (error instanceof DOMException && error.name === 'ConstraintError') return false;
         throw error;
       }
+    },
+    async delete(alias) {
+      const store = (await db()).transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE);
+      await requestResult(store.delete(alias));
     },
   };
 }

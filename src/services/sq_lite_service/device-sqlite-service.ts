@@ -100,6 +100,27 @@ export class DeviceSqliteService {
     return result.changes;
   }
 
+  /** Deletes the device's row, its sealed app password with it; gives the rows deleted. */
+  async deleteDevice(id: number): Promise<number> {
+    const db = await this.initializeDB();
+    const result = await db.run(`DELETE FROM ${this.table} WHERE id = ?`, [id]);
+    return result.changes;
+  }
+
+  /** How many rows the table holds, unreadable ones too. */
+  async countRows(): Promise<number> {
+    const db = await this.initializeDB();
+    const [row] = await db.getAll(`SELECT COUNT(*) AS n FROM ${this.table}`);
+    return Number(row?.n ?? 0);
+  }
+
+  /** Deletes every row, unreadable ones too, and what was noted of them. */
+  async deleteAll(): Promise<void> {
+    const db = await this.initializeDB();
+    await db.execute(`DELETE FROM ${this.table}`);
+    await db.execute(`DROP TABLE IF EXISTS ${this.reported}`);
+  }
+
   private async readRows() {
     const db = await this.initializeDB();
     const rows = await db.getAll(`SELECT * FROM ${this.table}`);

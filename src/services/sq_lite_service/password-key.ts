@@ -27,6 +27,14 @@ export class PasswordKey {
     return key;
   }
 
+  /** Deletes the key: every value it sealed is lost, and the next sealing makes a new key. */
+  async remove(): Promise<void> {
+    this.known = undefined;
+    await this.storage.remove(this.alias);
+    // A sealing that started meanwhile may hold the old key: the next one asks again.
+    this.known = undefined;
+  }
+
   forSealing(): Promise<SealingKey> {
     if (!this.known) {
       const pending = this.loadUsable().then((key) => key ?? this.storage.create(this.alias));

@@ -178,6 +178,7 @@ describe('passwords at rest', () => {
     const counted = {
       load: (alias: string) => keys.load(alias),
       create: (alias: string) => (creates++, keys.create(alias)),
+      remove: (alias: string) => keys.remove(alias),
     };
     const s = stores();
     const writers = [0, 1, 2].map(
@@ -271,6 +272,7 @@ describe('passwords at rest', () => {
     const failing = {
       load: () => Promise.reject(new Error('keystore busy')),
       create: () => Promise.reject(new Error('keystore busy')),
+      remove: () => Promise.reject(new Error('keystore busy')),
     };
     const wifi = new WifiSqliteService(WIFI_TABLE, { sql: s.driver, secureKeys: failing });
     await expect(wifi.getWifi()).rejects.toThrow('keystore busy');

@@ -64,6 +64,24 @@ export class WifiSqliteService {
     return result.changes;
   }
 
+  /** Deletes every row. */
+  async deleteAll(): Promise<void> {
+    const db = await this.initializeDB();
+    await db.execute(`DELETE FROM ${this.table}`);
+  }
+
+  /**
+   * Deletes every row after the first, which is the one every reader takes (the sync sends
+   * it); the others are never read. Gives the rows deleted.
+   */
+  async deleteAllButFirst(): Promise<number> {
+    const db = await this.initializeDB();
+    const result = await db.run(
+      `DELETE FROM ${this.table} WHERE id NOT IN (SELECT id FROM ${this.table} ORDER BY id LIMIT 1)`,
+    );
+    return result.changes;
+  }
+
   private async columnValues(wifi: WifiInfo): Promise<SqlValue[]> {
     const json = wifi.toJson();
     const password = await this.context.passwords().protect(json.password as string | null);

@@ -1,15 +1,18 @@
+import { AppUtils } from '@/core/utils/app-utils';
 import { CommonFunctions } from '@/core/utils/common-functions';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 import type { AppDataModel } from '@/data/models/device/app-data-model';
-import type { DeviceModel } from '@/data/models/device/device-model';
+import { DeviceModel } from '@/data/models/device/device-model';
 import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
 import { scanningNotifier } from '@/features/device_setup/scanning_screen/notifier/scanning-provider';
+import { syncZemboNotifier } from '@/features/sync_zembo_screen/presentation/notifier/sync-zembo-provider';
 import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
 import { bleDevice } from '@/platform/ble/types';
 import { ArgumentKeys, Routes } from '@/routes/route-names';
 import type { ProviderContainer } from '@/state/provider';
 
+import { FORGET_FAILED_MESSAGE } from './my-zembo-notifier';
 import { myZemboNotifier } from './my-zembo-provider';
 
 export const NO_APP_MESSAGE = 'No app Configured with this device';
@@ -68,6 +71,38 @@ export function updateValuesToExistingCode(
   configuration.updateSelectedSleepMode(
     new DropdownDataModel(undefined, undefined, appData.sleepMode),
   );
+}
+
+/**
+ * The stores are empty again: nothing picked or typed before stays in memory (a record to send
+ * holds its app's password), and set-up replaces every screen, as at the first start.
+ */
+export function startOver(container: ProviderContainer): Promise<unknown> {
+  const configuration = container.read(appsConfigurationAppNotifier);
+  configuration.appDataModel = undefined;
+  configuration.reset();
+  container.read(myZemboNotifier).selectedDeviceModel = new DeviceModel();
+  const choice = container.read(syncZemboNotifier);
+  choice.forgetSelectedDevice();
+  choice.selectScanResult(undefined);
+  clearSelectedDevice(container);
+  return NavigatorService.pushNamedAndRemoveUntil(Routes.setUpScreen);
+}
+
+/**
+ * Removes the device from the phone. After the last one the app starts over with set-up; a
+ * failure says so and keeps everything.
+ */
+export async function forgetStoredDevice(
+  container: ProviderContainer,
+  device: DeviceModel,
+): Promise<void> {
+  const outcome = await container.read(myZemboNotifier).forgetDevice(device);
+  if (!outcome) {
+    AppUtils.showToastMessage(FORGET_FAILED_MESSAGE);
+    return;
+  }
+  if (outcome.lastDevice) await startOver(container);
 }
 
 /** A device row: opens the app last sent to the device for an update. */

@@ -20,6 +20,10 @@ export class InMemorySecureKeyStorage implements SecureKeyStorage {
     return nobleSealingKey(this.keys.get(alias)!, this.randomBytes);
   }
 
+  async remove(alias: string): Promise<void> {
+    this.keys.delete(alias);
+  }
+
   has(alias: string): boolean {
     return this.keys.has(alias);
   }

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { DEMO_ZEMBOS } from '@/core/constants/demo-devices';
 import { overrideSettings, resetSettings } from '@/core/constants/settings';
 import { HttpClientError } from '@/core/helper/api-helper';
+import { catalogueForSuite } from '@/core/helper/testing/catalogue-for-suite';
 import {
   type LocalServer,
   refusedAddress,
@@ -11,8 +12,6 @@ import {
   startLocalServer,
 } from '@/core/helper/testing/local-server';
 import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
-
-import { type CatalogueServer, startCatalogueServer } from '../../../tools/catalogue-server/server';
 
 import { AppsService } from './apps-service';
 
@@ -44,11 +43,7 @@ afterEach(() => {
 });
 
 describe('AppsService against the local catalogue service', () => {
-  let catalogue: CatalogueServer;
-  beforeAll(async () => {
-    catalogue = await startCatalogueServer({ apiKey: API_KEY });
-  });
-  afterAll(() => catalogue.close());
+  const catalogue = catalogueForSuite({ apiKey: API_KEY });
   beforeEach(() => {
     overrideSettings({
       catalogueBaseUrl: catalogue.url,

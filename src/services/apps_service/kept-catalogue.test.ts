@@ -4,6 +4,7 @@ import { DatabaseSync as Database } from 'node:sqlite';
 
 import { overrideSettings, resetSettings } from '@/core/constants/settings';
 import { HttpClientError } from '@/core/helper/api-helper';
+import { catalogueForSuite } from '@/core/helper/testing/catalogue-for-suite';
 import {
   type LocalServer,
   refusedAddress,
@@ -19,8 +20,6 @@ import {
   MAX_KEPT_OPTION_LISTS,
 } from '@/services/sq_lite_service/catalogue-cache-sqlite-service';
 
-import { type CatalogueServer, startCatalogueServer } from '../../../tools/catalogue-server/server';
-
 import { type CatalogueAnswer, KeptCatalogue } from './kept-catalogue';
 
 const temp = new TempSqlDir();
@@ -29,13 +28,9 @@ afterAll(() => temp.remove());
 const FIRST_VISIT = new Date('2026-12-31T14:05:00Z');
 const LATER = new Date('2026-12-31T15:30:00Z');
 
-let catalogue: CatalogueServer;
+const catalogue = catalogueForSuite();
 let server: LocalServer | undefined;
 let logs: string[];
-beforeAll(async () => {
-  catalogue = await startCatalogueServer();
-});
-afterAll(() => catalogue.close());
 beforeEach(() => {
   logs = [];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,4 +1,5 @@
 import { overrideSettings, resetSettings } from '@/core/constants/settings';
+import { catalogueForSuite } from '@/core/helper/testing/catalogue-for-suite';
 import {
   type LocalServer,
   refusedAddress,
@@ -9,22 +10,13 @@ import { DataResponseType } from '@/data/models/response_model/data-response-mod
 import { AppsService } from '@/services/apps_service/apps-service';
 import { freshAnswer } from '@/services/apps_service/kept-catalogue';
 
-import {
-  type CatalogueServer,
-  startCatalogueServer,
-} from '../../../../tools/catalogue-server/server';
-
 import { HomeTabContainerNotifier } from './home-tab-container-notifier';
 
 const notifier = () =>
   new HomeTabContainerNotifier({ getTags: () => freshAnswer(AppsService.getTags()) });
 
-let catalogue: CatalogueServer;
+const catalogue = catalogueForSuite();
 let server: LocalServer | undefined;
-beforeAll(async () => {
-  catalogue = await startCatalogueServer();
-});
-afterAll(() => catalogue.close());
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   overrideSettings({ catalogueBaseUrl: catalogue.url });

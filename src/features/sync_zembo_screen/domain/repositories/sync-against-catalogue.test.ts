@@ -6,6 +6,7 @@ import * as path from 'node:path';
 
 import { DEMO_ZEMBOS, type DemoDevice } from '@/core/constants/demo-devices';
 import { getSettings, overrideSettings, resetSettings } from '@/core/constants/settings';
+import { catalogueForSuite } from '@/core/helper/testing/catalogue-for-suite';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
@@ -14,31 +15,23 @@ import { APP_CONNECT_OPTIONS } from '@/platform/ble/types';
 import { FetchDownloadService } from '@/platform/download/fetch-download-service';
 import { NodeFileStore } from '@/platform/files/testing/node-file-store';
 
-import {
-  type CatalogueServer,
-  startCatalogueServer,
-} from '../../../../../tools/catalogue-server/server';
 import { buildConfigurationString } from '../configuration-string';
 
 import { CommunicationZemboRepository } from './communication-zembo-repository';
 
 // The whole road of one sync with real parts: the local catalogue service on 127.0.0.1, the
 // download into real files, and a simulated Zembo behind the Bluetooth interface.
-let server: CatalogueServer;
+const server = catalogueForSuite({ apiKey: 'sync-test-key' });
 let docs: string;
 
-beforeAll(async () => {
-  server = await startCatalogueServer({ apiKey: 'sync-test-key' });
+beforeAll(() => {
   overrideSettings({
     catalogueBaseUrl: server.url,
     verifyBaseUrl: server.url,
     apiKey: 'sync-test-key',
   });
 });
-afterAll(async () => {
-  resetSettings();
-  await server.close();
-});
+afterAll(() => resetSettings());
 beforeEach(async () => {
   docs = await fs.mkdtemp(path.join(tmpdir(), 'zembo-sync-'));
 });

@@ -8,6 +8,7 @@ import {
   resetSettings,
   type Settings,
 } from '@/core/constants/settings';
+import { catalogueForSuite } from '@/core/helper/testing/catalogue-for-suite';
 import { startLocalServer, type LocalServer } from '@/core/helper/testing/local-server';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
@@ -26,32 +27,27 @@ import {
   WifiSqliteService,
 } from '@/services/sq_lite_service/wifi-sqlite-service';
 
-import {
-  type CatalogueServer,
-  type FirmwareFile,
-  startCatalogueServer,
-} from '../../../../../tools/catalogue-server/server';
+import { type FirmwareFile } from '../../../../../tools/catalogue-server/server';
 import type { FirmwareRefusal } from '../../domain/repositories/firmware-source';
 
 import { SyncMessages } from './sync-messages';
 import { syncZemboNotifier } from './sync-zembo-provider';
 import { RIG_DEVICE, type SyncRig, syncRig } from './testing/sync-rig';
 
-let catalogue: CatalogueServer;
+/** The paths the catalogue service was asked, in order. */
+const catalogueAsked: string[] = [];
+const catalogue = catalogueForSuite({
+  apiKey: 'sync-key',
+  log: (line) => catalogueAsked.push(line),
+});
 let faulty: LocalServer;
 /** A catalogue service that is down: every verification answers 503. */
 let down: LocalServer;
-/** The paths the catalogue service was asked, in order. */
-const catalogueAsked: string[] = [];
 let face: FirmwareFile;
 const sql = new TempSqlDir();
 let rig: SyncRig | undefined;
 
 beforeAll(async () => {
-  catalogue = await startCatalogueServer({
-    apiKey: 'sync-key',
-    log: (line) => catalogueAsked.push(line),
-  });
   down = await startLocalServer((_req, res) => res.writeHead(503).end());
   overrideSettings({
     apiKey: 'sync-key',
@@ -95,7 +91,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   resetSettings();
-  await catalogue.close();
   await faulty.close();
   await down.close();
   await sql.remove();

@@ -69,6 +69,15 @@ describe('AppsConfigurationOptionColumn', () => {
     ]);
   });
 
+  it('keeps the chosen face when the carousel, hidden under the next screen, reads as unscrolled', async () => {
+    const notifier = show(stocks);
+    await scrollTo(PAGE);
+    fireEvent.scroll(screen.getByTestId('face-carousel'), {
+      nativeEvent: { contentOffset: { x: 0 }, layoutMeasurement: { width: 0, height: 0 } },
+    });
+    expect(notifier.state.currentUIPage).toBe(1);
+  });
+
   const faceTab = (name: string) => screen.getByRole('tab', { name });
   const chosenFaces = () => screen.getAllByRole('tab', { selected: true });
   const scrolls = ScrollView.prototype.scrollTo as jest.Mock;

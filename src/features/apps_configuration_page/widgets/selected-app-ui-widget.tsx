@@ -35,6 +35,9 @@ export function SelectedAppUiWidget() {
 
   const page = width * VIEWPORT_FRACTION;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A carousel hidden under the next screen reads as scrolled to its start: the web's late
+    // scroll-end event would take that for a swipe back to the first face.
+    if (event.nativeEvent.layoutMeasurement?.width === 0) return;
     // Math.round: a half page rounds up.
     const index = Math.round(event.nativeEvent.contentOffset.x / page);
     if (index !== notifier.state.currentUIPage) notifier.updateCurrentUIPAge(index);

@@ -9,8 +9,20 @@ export interface JourneyContext {
   appUrlWith(env: Record<string, string>): Promise<string>;
 }
 
+/**
+ * One journey. The runner runs several at once, each on a page of a fresh context of the shared
+ * browser, so a journey must hold its state in its own page, context or browser. One that needs
+ * more says so:
+ * - `alone`: nothing else runs meanwhile (it changes what the others share, such as the
+ *   catalogue service, the machine's D-Bus or environment, or it times what it sees);
+ * - `ownBrowser`: the runner launches a Chromium for it alone, closed afterwards; `page` and
+ *   `context.browser` are of that browser. A journey that launches a browser of its own with
+ *   other flags or environment (the emulated-Bluetooth ones) needs neither flag.
+ */
 export interface Journey {
   name: string;
+  alone?: boolean;
+  ownBrowser?: boolean;
   run(page: Page, context: JourneyContext): Promise<void>;
 }
 

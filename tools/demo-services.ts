@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -49,13 +49,18 @@ export function exportWebBuild(
   exportBuild('web', outputDir, buildEnv, { projectRoot });
 }
 
-/** Runs `expo export` for one platform, with the given settings in its environment. */
-export function exportBuild(
-  platform: 'web' | 'android',
+type Platform = 'web' | 'android';
+interface ExportOptions {
+  projectRoot?: string;
+  sourceMaps?: boolean;
+}
+
+function exportCommand(
+  platform: Platform,
   outputDir: string,
   buildEnv: Record<string, string>,
-  options: { projectRoot?: string; sourceMaps?: boolean } = {},
-): void {
+  options: ExportOptions,
+) {
   const projectRoot = options.projectRoot ?? root;
   // Metro caches transformed files under the system's temporary folder, shared by every checkout
   // and build on the machine: a simulated build made while a device-mode build ran elsewhere came
@@ -67,12 +72,39 @@ export function exportBuild(
   mkdirSync(cacheDir, { recursive: true });
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'];
   if (options.sourceMaps) args.push('--source-maps');
-  const built = spawnSync('npx', args, {
+  return {
+    args,
     cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', 'inherit'] as ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...buildEnv, CI: '1', TMPDIR: cacheDir },
     // An export takes well under a minute; one that hangs must not hold its caller forever.
     timeout: 10 * 60_000,
-  });
+  };
+}
+
+/** Runs `expo export` for one platform, with the given settings in its environment. */
+export function exportBuild(
+  platform: Platform,
+  outputDir: string,
+  buildEnv: Record<string, string>,
+  options: ExportOptions = {},
+): void {
+  const { args, ...spawnOptions } = exportCommand(platform, outputDir, buildEnv, options);
+  const built = spawnSync('npx', args, spawnOptions);
   if (built.status !== 0) throw new Error(`The ${platform} export failed`);
+}
+
+/** The web export, leaving the caller's event loop free meanwhile (for callers that go on). */
+export function exportWebBuildAsync(
+  outputDir: string,
+  buildEnv: Record<string, string>,
+): Promise<void> {
+  const { args, ...spawnOptions } = exportCommand('web', outputDir, buildEnv, {});
+  return new Promise((done, failed) => {
+    const child = spawn('npx', args, spawnOptions);
+    child.on('error', failed);
+    child.on('close', (status) =>
+      status === 0 ? done() : failed(new Error('The web export failed')),
+    );
+  });
 }

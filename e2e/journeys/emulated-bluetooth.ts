@@ -94,7 +94,13 @@ export const emulatedBluetooth: Journey = {
       await configureParisClock(page, 1);
       await tap(page, 'Desk Zembo', { timeout: 15_000 });
       await tap(page, 'Connect');
-      await see(page, 'The Zembo stopped answering. Please try again.', { timeout: 60_000 });
+      await see(page, 'The Zembo stopped answering. Please try again.', {
+        timeout: 60_000,
+      }).catch((error: unknown) => {
+        const face = new Map(desk.configurations.at(-1)).get('zembid');
+        const got = `${desk.configurations.length} configurations, the last for "${face}"`;
+        throw new Error(`${(error as Error).message}; the device got ${got}`);
+      });
       await shot('emulated-bluetooth-no-acknowledgement');
       const unsent = emulated.radio.unsentNotifications(DESK.remoteId);
       if (desk.chunkSizes.join() !== '509' || unsent !== 1) {

@@ -15,7 +15,8 @@ export const expoFileStore: FileStore = {
   writeFile: async (path, bytes) => {
     const file = new File(path);
     if (!file.exists) file.create({ intermediates: true });
-    file.write(bytes);
+    // The bytes go on a native IO thread: the file is whole only once this settles.
+    await file.write(bytes);
   },
   move: async (from, to) => {
     const target = new File(to);

@@ -6,11 +6,14 @@ import {
   appendFileSync,
   existsSync,
   mkdirSync,
+  readdirSync,
+  readFileSync,
   renameSync,
   rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface ScriptedAnswer {
@@ -46,6 +49,32 @@ class NativeFile {
   delete(): void {
     rmSync(this.path);
   }
+  create(options?: { intermediates?: boolean; overwrite?: boolean; idempotent?: boolean }): void {
+    if (this.exists && !options?.overwrite) {
+      if (options?.idempotent) return;
+      throw new Error('File already exists');
+    }
+    if (options?.intermediates) mkdirSync(dirname(this.path), { recursive: true });
+    writeFileSync(this.path, new Uint8Array(0));
+  }
+  /** As on Android, the bytes go on an IO thread: the promise settles once they are written. */
+  async write(content: string | Uint8Array): Promise<void> {
+    await new Promise((resolve) => setImmediate(resolve));
+    this.writeSync(content);
+  }
+  writeSync(content: string | Uint8Array): void {
+    if (!this.exists) throw new Error('File does not exist');
+    writeFileSync(this.path, content);
+  }
+  async bytes(): Promise<Uint8Array> {
+    await new Promise((resolve) => setImmediate(resolve));
+    return new Uint8Array(readFileSync(this.path));
+  }
+  moveSync(destination: Uri): void {
+    const to = pathOf(destination);
+    renameSync(this.path, to);
+    this.path = to;
+  }
   async move(destination: Uri, options?: { overwrite?: boolean }): Promise<void> {
     const to = pathOf(destination);
     if (existsSync(to) && !options?.overwrite) throw new Error('Destination already exists');
@@ -65,6 +94,15 @@ class NativeDirectory {
   validatePath(): void {}
   create(options?: { intermediates?: boolean; idempotent?: boolean }): void {
     mkdirSync(this.path, { recursive: options?.intermediates ?? false });
+  }
+  get exists(): boolean {
+    return existsSync(this.path) && statSync(this.path).isDirectory();
+  }
+  listAsRecords(): { isDirectory: boolean; uri: string }[] {
+    return readdirSync(this.path, { withFileTypes: true }).map((entry) => ({
+      isDirectory: entry.isDirectory(),
+      uri: `file://${join(this.path, entry.name)}${entry.isDirectory() ? '/' : ''}`,
+    }));
   }
 }
 

@@ -5,9 +5,22 @@ import * as path from 'node:path';
 import { DEFAULT_SETTINGS } from '@/core/constants/settings';
 import { type LocalServer, startLocalServer } from '@/core/helper/testing/local-server';
 import { FetchDownloadService } from '@/platform/download/fetch-download-service';
+import { expoFileStore } from '@/platform/files/expo-file-store';
+import { MemoryFileStore } from '@/platform/files/memory-file-store';
 import { NodeFileStore } from '@/platform/files/testing/node-file-store';
+import { type FileStore, joinPath } from '@/platform/files/types';
 
 import { CommunicationZemboRepository } from './communication-zembo-repository';
+
+// The phone's store runs expo-file-system's own JavaScript over its native module's fake.
+jest.mock(
+  'expo-modules-core',
+  () => jest.requireActual('@/platform/download/testing/fake-file-system-native').fakeModulesCore,
+);
+jest.mock(
+  'react-native',
+  () => jest.requireActual('@/platform/download/testing/fake-file-system-native').fakeReactNative,
+);
 
 const SIZE = 20_000;
 const filled = (value: number, size = SIZE) => new Uint8Array(size).fill(value);
@@ -29,6 +42,7 @@ const served = new Map<string, Served>();
 /** Body bytes the server sent, per path. */
 const bodyBytes = new Map<string, number>();
 let docs: string;
+let files: FileStore;
 
 beforeAll(async () => {
   server = await startLocalServer((req, res) => {
@@ -70,12 +84,18 @@ beforeEach(async () => {
 });
 afterEach(() => fs.rm(docs, { recursive: true, force: true }));
 
+const STORES: [string, () => FileStore][] = [
+  ['on disk', () => new NodeFileStore(docs)],
+  ['in expo-file-system', () => ({ ...expoFileStore, documentsDirectory: async () => docs })],
+  ['in memory', () => new MemoryFileStore(docs)],
+];
+
 const folder = () => path.join(docs, 'temp_firmware');
+const names = () => files.listFiles(folder());
 const url = (name: string) => `${server.url}${name}`;
 
 /** One sync's firmware: a fresh repository, as each sync has its own. */
 async function sync(name: string, version = '1.0.0', keptFirmwareBytes?: number) {
-  const files = new NodeFileStore(docs);
   const lines: string[] = [];
   const repo = new CommunicationZemboRepository({
     files,
@@ -94,11 +114,14 @@ async function sync(name: string, version = '1.0.0', keptFirmwareBytes?: number)
 }
 
 async function records(): Promise<string[]> {
-  const names = await fs.readdir(folder()).catch(() => [] as string[]);
-  return names.filter((name) => name.endsWith('.json'));
+  return (await names()).filter((name) => name.endsWith('.json'));
 }
 
-describe('kept firmware', () => {
+describe.each(STORES)('kept firmware %s', (_, store) => {
+  beforeEach(() => {
+    files = store();
+  });
+
   it('asks again with If-None-Match and takes the kept file on a 304, with no body', async () => {
     served.set('/fw.bin', { bytes: filled(1), etag: '"v1"' });
     const first = await sync('/fw.bin');
@@ -123,7 +146,7 @@ describe('kept firmware', () => {
     expect(shape(after.bytes)).toBe(shape(filled(2, SIZE + 1)));
     // The earlier sync still holds what it fetched: no sync reads another's bytes.
     expect(shape(await before.repo.readBinaryFile())).toBe(shape(filled(1)));
-    expect((await fs.readdir(folder())).filter((n) => n.endsWith('.bin'))).toHaveLength(1);
+    expect((await names()).filter((n) => n.endsWith('.bin'))).toHaveLength(1);
     expect((await sync('/fw.bin')).requests[0].headers['if-none-match']).toBe('"v2"');
   });
 
@@ -156,7 +179,7 @@ describe('kept firmware', () => {
     const cut = await sync('/fw.bin');
     expect(cut.progress.at(-1)).toBe(-1);
     expect(cut.bytes).toBeUndefined();
-    expect(await fs.readdir(folder()).catch(() => [])).toEqual([]);
+    expect(await names()).toEqual([]);
     served.set('/fw.bin', { bytes: filled(5), etag: '"v1"' });
     const whole = await sync('/fw.bin');
     expect(whole.requests[0].headers['if-none-match']).toBeUndefined();
@@ -166,18 +189,18 @@ describe('kept firmware', () => {
   it('drops a kept file that is not whole any more, and fetches it again', async () => {
     served.set('/plain.bin', { bytes: filled(6) });
     await sync('/plain.bin');
-    const bin = (await fs.readdir(folder())).find((n) => n.endsWith('.bin')) ?? '';
-    await fs.truncate(path.join(folder(), bin), 100);
+    const bin = joinPath(folder(), (await names()).find((n) => n.endsWith('.bin')) ?? '');
+    await files.writeFile(bin, (await files.readFile(bin)).subarray(0, 100));
     const again = await sync('/plain.bin');
     expect(again.requests).toHaveLength(1);
     expect(shape(again.bytes)).toBe(shape(filled(6)));
   });
 
   it('keeps the folder within its bound, the least recently used file going first', async () => {
-    await fs.mkdir(folder(), { recursive: true });
+    await files.makeDirectory(folder());
     // What an earlier version of the app and a killed download left.
-    await fs.writeFile(path.join(folder(), 'firmware.bin'), filled(9, 10));
-    await fs.writeFile(path.join(folder(), `${'a'.repeat(32)}-x.bin`), filled(9, 10));
+    await files.writeFile(joinPath(folder(), 'firmware.bin'), filled(9, 10));
+    await files.writeFile(joinPath(folder(), `${'a'.repeat(32)}-x.bin`), filled(9, 10));
     for (const name of ['/a.bin', '/b.bin', '/c.bin']) served.set(name, { bytes: filled(7) });
     const bound = SIZE * 2.5;
     const wait = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -189,9 +212,9 @@ describe('kept firmware', () => {
     await wait();
     await sync('/c.bin', '1.0.0', bound);
     expect((await records()).length).toBe(2);
-    const names = await fs.readdir(folder());
-    expect(names.filter((n) => n.endsWith('.bin'))).toHaveLength(2);
-    expect(names).not.toContain('firmware.bin');
+    const left = await names();
+    expect(left.filter((n) => n.endsWith('.bin'))).toHaveLength(2);
+    expect(left).not.toContain('firmware.bin');
     expect((await sync('/a.bin', '1.0.0', bound)).requests).toEqual([]);
     expect((await sync('/b.bin', '1.0.0', bound)).requests).toHaveLength(1);
   });

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { getSettings } from '../src/core/constants/settings';
 
 import { startCatalogueServer } from './catalogue-server/server';
+import { writePolicy } from './web-policy/write-policy';
 
 const root = resolve(__dirname, '..');
 
@@ -47,6 +48,7 @@ export function exportWebBuild(
   projectRoot: string = root,
 ): void {
   exportBuild('web', outputDir, buildEnv, { projectRoot });
+  writePolicy(outputDir, { ...process.env, ...buildEnv });
 }
 
 type Platform = 'web' | 'android';

@@ -7,6 +7,7 @@ import { browse } from './browse';
 import { catalogueDownThenUp } from './catalogue-down';
 import { configureFromDetail, configureWithoutApp } from './configure';
 import { configureAndSync } from './configure-and-sync';
+import { contentSecurityPolicy } from './content-security-policy';
 import { damagedRow } from './damaged-row';
 import { deepLink } from './deep-link';
 import { desktopWindow } from './desktop-window';
@@ -55,4 +56,5 @@ export const journeys: Journey[] = [
   bluezSync,
   deviceChoiceByAddress,
   forgetAndErase,
+  contentSecurityPolicy,
 ];

@@ -10,8 +10,9 @@ interface Outcome {
   exportRefused: boolean;
 }
 
+// Evaluated, not added as an inline script: the page's policy refuses inline scripts.
 async function withKeys(page: Page, script: string): Promise<void> {
-  await page.addScriptTag({ content: script });
+  await page.evaluate(script);
 }
 
 export const webKeys: Journey = {

@@ -1,8 +1,10 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { headerPolicy, policyOfHtml } from '../web-policy/content-security-policy';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -47,7 +49,17 @@ export async function serveStatic(
       const info = await stat(file).catch(() => null);
       if (!info || info.isDirectory()) file = join(root, 'index.html');
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
-      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', ...ISOLATION });
+      const headers: Record<string, string> = {
+        'Content-Type': type,
+        'Cache-Control': 'no-cache',
+        ...ISOLATION,
+      };
+      // A page goes with the policy it carries, and no other site may frame it.
+      if (extname(file) === '.html') {
+        const policy = policyOfHtml(await readFile(file, 'utf8'));
+        if (policy) headers['Content-Security-Policy'] = headerPolicy(policy);
+      }
+      res.writeHead(200, headers);
       createReadStream(file)
         .on('error', () => res.destroy())
         .pipe(res);

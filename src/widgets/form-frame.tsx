@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { h, v } from '@/core/utils/size-utils';
 import { CustomButtonStyles } from '@/theme/custom-button-styles';
@@ -8,6 +8,8 @@ import { theme } from '@/theme/theme-helper';
 import { buildAppBar } from './app-bar/build-app-bar';
 import { BaseWidget } from './base-widget';
 import { CustomOutlinedButton } from './buttons/custom-outlined-button';
+import { useReportBottomButtonArea } from './keyboard/bottom-button-area';
+import { useKeyboardHeight } from './keyboard/use-keyboard-height';
 
 export interface FormFrameProps {
   /** A message key. */
@@ -20,9 +22,12 @@ export interface FormFrameProps {
 
 /**
  * A form screen: app bar with a back button, the fields, a gap and one button at the foot; only
- * a spinner while it saves. A tap beside the fields closes the keyboard.
+ * a spinner while it saves. A tap beside the fields closes the keyboard. The foot stays above
+ * the keyboard, and the fields scroll in the room left above it.
  */
 export function FormFrame({ title, loading, action, onAction, children }: FormFrameProps) {
+  const keyboard = useKeyboardHeight();
+  const reportFoot = useReportBottomButtonArea();
   return (
     <BaseWidget>
       {buildAppBar(title)}
@@ -37,17 +42,28 @@ export function FormFrame({ title, loading, action, onAction, children }: FormFr
         </View>
       ) : (
         <View
-          style={[styles.body, { paddingHorizontal: h(24), paddingTop: v(24) }]}
+          testID="form-body"
+          style={[
+            styles.body,
+            { paddingHorizontal: h(24), paddingTop: v(24), paddingBottom: keyboard },
+          ]}
           {...closesKeyboard}
         >
-          <View style={{ gap: v(12) }}>{children}</View>
-          <View style={styles.body} />
-          <CustomOutlinedButton
-            text={action}
-            buttonStyle={CustomButtonStyles.outlinePrimary}
-            onPressed={onAction}
-            margin={{ marginBottom: v(24) }}
-          />
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={{ gap: v(12) }}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+          <View testID="form-foot" onLayout={reportFoot}>
+            <CustomOutlinedButton
+              text={action}
+              buttonStyle={CustomButtonStyles.outlinePrimary}
+              onPressed={onAction}
+              margin={{ marginBottom: v(24) }}
+            />
+          </View>
         </View>
       )}
     </BaseWidget>

@@ -5,6 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MessageHost, type ShownMessage } from '@/platform/messages/message-host';
 import { AppColours, withOpacity } from '@/theme/colors';
 
+import { useBottomButtonArea } from './keyboard/bottom-button-area';
+import { useKeyboardHeight } from './keyboard/use-keyboard-height';
+
 /** How long each kind stays on screen, in milliseconds. */
 export const MESSAGE_DURATIONS = Object.freeze({ toast: 2000, snackBar: 4000 });
 
@@ -26,6 +29,9 @@ export function MessageHostView() {
   const { toast, snackBar } = useSyncExternalStore(MessageHost.subscribe, MessageHost.current);
   // Above the navigation bar, which an edge-to-edge app draws under.
   const { bottom } = useSafeAreaInsets();
+  // Above the keyboard and the screen's main button too, which it would hide otherwise.
+  const keyboard = useKeyboardHeight();
+  const foot = useBottomButtonArea();
   useDismissAfter(toast);
   useDismissAfter(snackBar);
   return (
@@ -48,7 +54,7 @@ export function MessageHostView() {
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           onPress={() => MessageHost.dismiss(snackBar.id)}
-          style={[styles.snackBar, { bottom: SNACK_BAR_MARGIN + bottom }]}
+          style={[styles.snackBar, { bottom: SNACK_BAR_MARGIN + bottom + keyboard + foot }]}
         >
           <Text style={styles.snackBarText}>{snackBar.text}</Text>
         </Pressable>

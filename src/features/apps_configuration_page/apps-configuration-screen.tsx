@@ -8,6 +8,8 @@ import { useRead, useWatch } from '@/state/provider-scope';
 import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
 import { BaseWidget } from '@/widgets/base-widget';
 import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
+import { useReportBottomButtonArea } from '@/widgets/keyboard/bottom-button-area';
+import { useKeyboardHeight } from '@/widgets/keyboard/use-keyboard-height';
 
 import { appsConfigurationAppNotifier } from './notifier/apps-configuration-provider';
 import { AppsConfigurationOptionColumn } from './widgets/option-column';
@@ -27,6 +29,8 @@ export function AppsConfigurationScreen() {
     if (appId !== undefined) void notifier.getSelectedAppConfiguration(appId);
   }, [notifier, appId]);
 
+  const keyboard = useKeyboardHeight();
+  const reportFoot = useReportBottomButtonArea();
   // Opened by a reload or a link there is no app to configure, and nothing loads.
   const body = (
     <OptionsBody
@@ -42,7 +46,11 @@ export function AppsConfigurationScreen() {
     <BaseWidget>
       {buildAppBar({ text: selectedApp?.name ?? '' })}
       <View style={styles.body}>{body}</View>
-      <View style={{ paddingHorizontal: h(20), paddingVertical: v(16) }}>
+      <View
+        testID="screen-foot"
+        onLayout={reportFoot}
+        style={{ paddingHorizontal: h(20), paddingVertical: v(16), marginBottom: keyboard }}
+      >
         <CustomOutlinedButton
           text={tr('lbl_configure')}
           testID="configure-button"

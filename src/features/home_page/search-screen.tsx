@@ -11,6 +11,7 @@ import { useRead } from '@/state/provider-scope';
 import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
 import { BaseWidget } from '@/widgets/base-widget';
 import { CustomTextFormField } from '@/widgets/custom-text-form-field';
+import { useKeyboardHeight } from '@/widgets/keyboard/use-keyboard-height';
 
 import { homeNotifier } from './notifier/home-provider';
 import { appRows } from './widgets/app-rows';
@@ -20,6 +21,7 @@ export function SearchScreen() {
   const home = useRead(homeNotifier);
   const [searchController] = useState(() => new TextController());
   const [searchResults, setSearchResults] = useState<AppModel[]>([]);
+  const keyboard = useKeyboardHeight();
 
   const onSearchTextChanged = (text: string) => setSearchResults(home.searchApps(text));
 
@@ -46,7 +48,11 @@ export function SearchScreen() {
           data={searchResults}
           {...appRows(open)}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ padding: adaptSize(16) }}
+          // The last results scroll clear of the keyboard, which the field opens at once.
+          contentContainerStyle={{
+            padding: adaptSize(16),
+            paddingBottom: adaptSize(16) + keyboard,
+          }}
           testID="search-results"
         />
       </Pressable>

@@ -1,5 +1,6 @@
 import { type ComponentRef, useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { adaptSize, h, v } from '@/core/utils/size-utils';
 import type { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
@@ -7,10 +8,12 @@ import { AppConstants } from '@/theme/colors';
 import { theme } from '@/theme/theme-helper';
 
 import { BackArrowIcon } from '../icons';
+import { useKeyboardHeight } from '../keyboard/use-keyboard-height';
 
 import { DropDownMenu } from './drop-down-menu';
 import { buildEntrySearch } from './entry-search';
 import { closedText } from './entry-texts';
+import { type MenuAnchor, placeMenu } from './menu-placement';
 
 export interface CustomDropDownSearchProps {
   data: readonly DropdownDataModel[];
@@ -22,13 +25,6 @@ export interface CustomDropDownSearchProps {
   testID?: string;
 }
 
-interface Anchor {
-  x: number;
-  top: number;
-  bottom: number;
-  width: number;
-}
-
 /** A full-width drop-down field whose menu opens under it, with an optional search box. */
 export function CustomDropDownSearch({
   data,
@@ -38,12 +34,15 @@ export function CustomDropDownSearch({
   testID = 'drop-down',
 }: CustomDropDownSearchProps) {
   const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
   const [lastChosen, setLastChosen] = useState<DropdownDataModel>();
   const field = useRef<ComponentRef<typeof View>>(null);
   // Lower-cased once per list, not at each opening or keystroke.
   const index = useMemo(() => buildEntrySearch(data), [data]);
   const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // The search box opens the keyboard: the menu moves to the room that leaves.
+  const keyboard = useKeyboardHeight();
 
   const openMenu = () => {
     setOpen(true);
@@ -62,13 +61,16 @@ export function CustomDropDownSearch({
 
   // The list area, and the search box above it when shown.
   const menuHeight = Math.min(v(350), v(270) + (showSearch ? v(60) : 0));
-  // Under the field when it fits, else above it.
+  const room = {
+    windowHeight: window.height,
+    insetTop: insets.top,
+    insetBottom: insets.bottom,
+    keyboard,
+  };
   const place =
     anchor === null
-      ? { left: 0, right: 0, top: 0 }
-      : anchor.bottom + menuHeight <= window.height
-        ? { left: anchor.x, width: anchor.width, top: anchor.bottom }
-        : { left: anchor.x, width: anchor.width, bottom: window.height - anchor.top };
+      ? { left: 0, right: 0, top: 0, maxHeight: menuHeight }
+      : placeMenu(anchor, room, menuHeight);
 
   return (
     <View ref={field} collapsable={false} style={styles.fill}>
@@ -99,11 +101,12 @@ export function CustomDropDownSearch({
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}
         />
-        <View style={[styles.menu, place]}>
+        <View testID={`${testID}-menu`} style={[styles.menu, place]}>
           <DropDownMenu
             data={data}
             index={index}
             showSearch={showSearch}
+            maxHeight={place.maxHeight}
             lastChosen={lastChosen}
             onChoose={choose}
             testID={testID}

@@ -15,6 +15,8 @@ export interface DropDownMenuProps {
   /** The search keys of `data`, made by the field so that each opening reuses them. */
   index: EntrySearchIndex;
   showSearch: boolean;
+  /** The room the menu has, search box included; the list gives up what does not fit. */
+  maxHeight?: number;
   lastChosen: DropdownDataModel | undefined;
   onChoose: (entry: DropdownDataModel) => void;
   testID: string;
@@ -29,6 +31,7 @@ export function DropDownMenu({
   data,
   index,
   showSearch,
+  maxHeight = v(350),
   lastChosen,
   onChoose,
   testID,
@@ -36,6 +39,8 @@ export function DropDownMenu({
   const [typed, setTyped] = useState('');
   const shown = useMemo(() => searchEntries(index, typed), [index, typed]);
   const rowHeight = v(ROW_HEIGHT);
+  // At least one row stays, however little room is left.
+  const listHeight = Math.max(rowHeight, Math.min(v(270), maxHeight - (showSearch ? v(60) : 0)));
 
   const renderItem = useCallback(
     ({ item }: { item: number }) => (
@@ -55,7 +60,7 @@ export function DropDownMenu({
   );
 
   return (
-    <View style={[styles.menu, { maxHeight: v(350) }]}>
+    <View style={[styles.menu, { maxHeight: Math.min(v(350), maxHeight) }]}>
       {showSearch ? (
         <TextInput
           testID={`${testID}-search`}
@@ -71,7 +76,7 @@ export function DropDownMenu({
       ) : null}
       <FlatList
         testID={`${testID}-list`}
-        style={{ height: v(270) }}
+        style={{ height: listHeight }}
         data={shown}
         keyExtractor={String}
         renderItem={renderItem}
@@ -82,7 +87,7 @@ export function DropDownMenu({
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
-          <View style={[styles.empty, { height: v(270) }]}>
+          <View style={[styles.empty, { height: listHeight }]}>
             <Text style={theme().textTheme.titleSmall}>{NO_RECORD_TEXT}</Text>
           </View>
         }

@@ -8,6 +8,8 @@ import { theme } from '@/theme/theme-helper';
 import { buildAppBar } from '@/widgets/app-bar/build-app-bar';
 import { BaseWidget } from '@/widgets/base-widget';
 import { CustomOutlinedButton } from '@/widgets/buttons/custom-outlined-button';
+import { useReportBottomButtonArea } from '@/widgets/keyboard/bottom-button-area';
+import { useKeyboardHeight } from '@/widgets/keyboard/use-keyboard-height';
 
 import { appsConfigurationAppNotifier } from '../notifier/apps-configuration-provider';
 import { AppsConfigurationOptionColumn } from '../widgets/option-column';
@@ -28,6 +30,8 @@ export function AppsUpdateScreen() {
   const { appsConfigurationListResponse } = useWatch(appsConfigurationAppNotifier);
   const configuration = useRead(appsConfigurationAppNotifier);
   const device = page.selectedDeviceModel;
+  const keyboard = useKeyboardHeight();
+  const reportFoot = useReportBottomButtonArea();
   const appData = device.appData;
 
   useEffect(() => {
@@ -58,7 +62,14 @@ export function AppsUpdateScreen() {
     <BaseWidget>
       {buildAppBar({ text: device.deviceInfo?.deviceUpdatedName ?? '' })}
       <View style={styles.body}>{body}</View>
-      <View style={[styles.bottom, { paddingHorizontal: h(20), paddingVertical: v(16) }]}>
+      <View
+        testID="screen-foot"
+        onLayout={reportFoot}
+        style={[
+          styles.bottom,
+          { paddingHorizontal: h(20), paddingVertical: v(16), marginBottom: keyboard },
+        ]}
+      >
         {isLoading ? (
           <ActivityIndicator
             accessibilityLabel="Loading"

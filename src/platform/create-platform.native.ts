@@ -1,3 +1,4 @@
+import { notifeeSyncService } from './background/notifee-sync-service';
 import { createBleCentral } from './ble/create-ble-central.native';
 import { expoClipboard } from './clipboard/expo-clipboard';
 import { netInfoConnectivity } from './connectivity/netinfo-connectivity';
@@ -38,5 +39,6 @@ export function createPlatform(): PlatformServices {
     linking: expoLinking,
     webView: nativeWebView,
     clipboard: expoClipboard,
+    syncService: notifeeSyncService(),
   };
 }

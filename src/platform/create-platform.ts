@@ -1,3 +1,4 @@
+import { webSyncService } from './background/web-sync-service';
 import { createBleCentral } from './ble/create-ble-central';
 import { expoClipboard } from './clipboard/expo-clipboard';
 import { webConnectivity } from './connectivity/web-connectivity';
@@ -43,5 +44,6 @@ export function createPlatform(): PlatformServices {
     linking: webLinking,
     webView: iframeWebView,
     clipboard: expoClipboard,
+    syncService: webSyncService(),
   };
 }

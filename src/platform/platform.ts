@@ -1,3 +1,4 @@
+import type { SyncService } from './background/types';
 import type { BleCentral } from './ble/types';
 import type { Clipboard } from './clipboard/types';
 import type { Connectivity } from './connectivity/types';
@@ -35,6 +36,7 @@ export interface PlatformServices {
   linking: Linking;
   webView: WebViewKind;
   clipboard: Clipboard;
+  syncService: SyncService;
 }
 
 let installed: Partial<PlatformServices> = {};

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { locator } from '@/data/di/locator';
-import { setUpServiceLocator } from '@/data/di/service-locator';
+import { setUpServiceLocator } from '@/data/di/set-up-service-locator';
 import { AppsConfigurationScreen } from '@/features/apps_configuration_page/apps-configuration-screen';
 import { AppsUpdateScreen } from '@/features/apps_configuration_page/update_app/apps-update-screen';
 import { DeviceNamingScreen } from '@/features/device_setup/device_naming_screen/device-naming-screen';

@@ -50,6 +50,14 @@ export class VirtualScheduler implements Scheduler {
     await settle();
   }
 
+  /**
+   * The app's process is frozen for `ms` (Android freezes a cached app): the clock moves on and
+   * no timer fires; those that fell due fire late, at the next advance.
+   */
+  freeze(ms: number): void {
+    this.time += ms;
+  }
+
   /** Fires timers until none is left (or `limitMs` of virtual time has passed). */
   async runUntilIdle(limitMs = 24 * 60 * 60 * 1000): Promise<void> {
     await this.fireUntil(this.time + limitMs);
@@ -59,7 +67,7 @@ export class VirtualScheduler implements Scheduler {
     await settle();
     while (this.timers.length > 0 && this.timers[0].due <= end) {
       const timer = this.timers.shift() as Timer;
-      this.time = timer.due;
+      this.time = Math.max(this.time, timer.due);
       timer.callback();
       await settle();
     }
@@ -76,7 +84,7 @@ export class VirtualScheduler implements Scheduler {
     await settle();
     while (!done && this.timers.length > 0 && this.timers[0].due <= end) {
       const timer = this.timers.shift() as Timer;
-      this.time = timer.due;
+      this.time = Math.max(this.time, timer.due);
       timer.callback();
       await settle();
     }

@@ -24,6 +24,7 @@ import {
 import { deviceToConnect, pickedDevice } from './sync-device-choice';
 import { type SyncDeviceRecords, wifiToSend } from './sync-device-records';
 import { SyncEnding } from './sync-ending';
+import { SyncInBackground } from './sync-in-background';
 import { SyncLink } from './sync-link';
 import { SyncMessages } from './sync-messages';
 import { SyncStep } from './sync-steps';
@@ -60,6 +61,7 @@ export class CommunicationZemboNotifier extends StateNotifier<SyncZemboState> {
   private readonly fetch: FirmwareFetch;
   private readonly send: FirmwareSend;
   private readonly record: SentRecord;
+  private readonly background: SyncInBackground;
   private sending = false;
 
   constructor(deps: CommunicationZemboDependencies = {}) {
@@ -72,7 +74,10 @@ export class CommunicationZemboNotifier extends StateNotifier<SyncZemboState> {
       ...parts,
       store: () => this.updateAppInfirmation(),
       close: () => this.link.close(() => repo.cleanUpDownlaod()),
-      halt: () => this.send.watch.halt(),
+      halt: () => {
+        this.send.watch.halt();
+        this.background.end();
+      },
       show: (activeStep) => this.show(activeStep),
     });
     this.link = new SyncLink(parts, this.ending);
@@ -90,6 +95,12 @@ export class CommunicationZemboNotifier extends StateNotifier<SyncZemboState> {
       failed: (reason) => this.failUnlessLinkLost(reason),
     });
     this.record = new SentRecord(parts);
+    this.background = new SyncInBackground(
+      parts.background(),
+      this.ending,
+      this.overallProgress,
+      parts.log,
+    );
   }
 
   get isProcessComplete(): boolean {
@@ -131,6 +142,8 @@ export class CommunicationZemboNotifier extends StateNotifier<SyncZemboState> {
       this.stop(SyncMessages.alreadySyncing());
       return;
     }
+    // While the app is in front: Android starts the service that keeps the sync going only then.
+    void this.background.begin(SyncMessages.syncTitle());
     const wifi = await wifiToSend(this.records, this.parts.log);
     if (wifi === 'storeUnreadable') return this.stop(SyncMessages.somethingWentWrong(), 'toast');
     if (wifi === 'passwordUnreadable') {

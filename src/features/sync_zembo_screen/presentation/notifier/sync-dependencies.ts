@@ -1,8 +1,9 @@
 import { getSettings, type Settings } from '@/core/constants/settings';
 import { log as defaultLog } from '@/core/utils/log';
 import { locator } from '@/data/di/locator';
+import type { SyncService } from '@/platform/background/types';
 import type { BleCentral } from '@/platform/ble/types';
-import { platform } from '@/platform/platform';
+import { installedPlatform, platform } from '@/platform/platform';
 import { realScheduler, type Scheduler } from '@/state/scheduler';
 
 import {
@@ -30,6 +31,8 @@ export interface CommunicationZemboDependencies {
   log?: (line: string) => void;
   /** Which devices are syncing; the app's one set by default. */
   claims?: DeviceSyncClaims;
+  /** What keeps the sync going in the background; the platform's, where it has one. */
+  background?: SyncService;
 }
 
 /** What one sync works with: each dependency given, or the app's own. */
@@ -44,6 +47,7 @@ export interface SyncParts {
   settings: () => Readonly<Settings>;
   log: (line: string) => void;
   claims: DeviceSyncClaims;
+  background: () => SyncService | undefined;
 }
 
 export function syncParts(deps: CommunicationZemboDependencies): SyncParts {
@@ -59,5 +63,6 @@ export function syncParts(deps: CommunicationZemboDependencies): SyncParts {
     settings: deps.settings ?? getSettings,
     log: deps.log ?? defaultLog,
     claims: deps.claims ?? deviceSyncClaims,
+    background: () => deps.background ?? installedPlatform('syncService'),
   };
 }

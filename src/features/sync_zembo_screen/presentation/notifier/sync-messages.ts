@@ -1,4 +1,5 @@
 import { tr } from '@/localization/tr';
+import type { BackgroundRefusal } from '@/platform/background/types';
 import { isBrowserCentral } from '@/platform/ble/browser-central';
 import type { BleCentral } from '@/platform/ble/types';
 
@@ -34,6 +35,13 @@ export const SyncMessages = {
   noAcknowledgement: () => 'The Zembo stopped answering. Please try again.',
   wifiUnreadable: () => tr('msg_wifi_unreadable'),
   firmwareRefused: (refusal: FirmwareRefusal) => FIRMWARE_REFUSALS[refusal],
+  syncTitle: () => 'Syncing your Zembo',
+  syncingInBackground: () => 'Sending to your Zembo',
+  /** The app was left and the phone would not keep the sync going: never the device's fault. */
+  leftTheApp: (why: BackgroundRefusal | undefined) =>
+    why === 'notificationsRefused'
+      ? 'The sync stopped when you left the app: it goes on in the background only with notifications allowed. Keep the app open, or allow notifications, then try again.'
+      : 'The sync stopped when you left the app: this phone does not let it go on in the background. Keep the app open during the sync, then try again.',
 } as const;
 
 /** A firmware address the app will fetch: absolute http or https, with a host. */

@@ -8,6 +8,12 @@ import { TransferSpeed, type TransferReading } from './transfer-speed';
 export const ACK_STALL_MS = 15_000;
 
 /**
+ * A stall check this late means the app did not run meanwhile (the phone froze it in the
+ * background): that time is not the device's silence.
+ */
+const NOT_RUNNING_AFTER_MS = 1_000;
+
+/**
  * The firmware transfer as it goes: the file's size, its start, its latest acknowledged chunk,
  * its speed, and the timer that notices when the device stops acknowledging.
  */
@@ -50,11 +56,15 @@ export class TransferWatch {
   }
 
   private watchForStall(): void {
-    const last = this.lastChunkAt ?? this.scheduler.now();
-    const wait = Math.max(0, last + ACK_STALL_MS - this.scheduler.now());
+    const now = this.scheduler.now();
+    const last = this.lastChunkAt ?? now;
+    const wait = Math.max(0, last + ACK_STALL_MS - now);
+    const due = now + wait;
     this.stallTimer = this.scheduler.setTimer(() => {
       this.stallTimer = undefined;
       if (this.ending.stopped || this.ending.completed) return;
+      const late = this.scheduler.now() - due;
+      if (late > NOT_RUNNING_AFTER_MS && this.lastChunkAt !== undefined) this.lastChunkAt += late;
       if (this.scheduler.now() - (this.lastChunkAt ?? 0) >= ACK_STALL_MS) {
         this.ending.stop(SyncMessages.noAcknowledgement());
       } else {

@@ -11,6 +11,7 @@ import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { DeviceModel } from '@/data/models/device/device-model';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
+import type { SyncService } from '@/platform/background/types';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import { SimulatedZembo, type ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
 import { FetchDownloadService } from '@/platform/download/fetch-download-service';
@@ -91,6 +92,8 @@ export interface RigOptions {
   identity?: string;
   /** The kind of build the sync runs in; the tests' own by default. */
   build?: BuildKind;
+  /** What keeps the sync going in the background; none, as on a build without one. */
+  background?: SyncService;
 }
 
 export interface SyncRig {
@@ -231,6 +234,7 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
       },
       log: () => undefined,
       claims,
+      background: options.background,
     });
   // What the screen draws: on a new state, and when the tile's own percentage changes.
   const draw = () => {

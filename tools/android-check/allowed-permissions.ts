@@ -60,6 +60,21 @@ export const ALLOWED_PERMISSIONS: readonly AllowedPermission[] = [
     usedBy: 'react-native-ble-plx: links to a Zembo on Android 12 and later',
   },
   {
+    name: 'FOREGROUND_SERVICE',
+    element: 'uses-permission',
+    usedBy: "notifee's foreground service, which keeps a sync going in the background",
+  },
+  {
+    name: 'FOREGROUND_SERVICE_CONNECTED_DEVICE',
+    element: 'uses-permission',
+    usedBy: "the sync's foreground service, of type connectedDevice (Android 14 and later)",
+  },
+  {
+    name: 'POST_NOTIFICATIONS',
+    element: 'uses-permission',
+    usedBy: "the sync's progress notification (asked on Android 13 and later)",
+  },
+  {
     name: 'INTERNET',
     element: 'uses-permission',
     usedBy: 'the catalogue service, firmware downloads, pictures and the web page',

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { checkAndroidProject } from './check-android-project';
 
 const P = 'android.permission.';
+const SERVICE = 'app.notifee.core.ForegroundService';
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission-sdk-23 android:name="${P}ACCESS_COARSE_LOCATION" android:maxSdkVersion="30"/>
   <uses-permission-sdk-23 android:name="${P}ACCESS_FINE_LOCATION" android:maxSdkVersion="30"/>
@@ -15,6 +16,10 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="${P}BLUETOOTH_CONNECT"/>
   <uses-permission android:name="${P}BLUETOOTH_SCAN" android:usesPermissionFlags="neverForLocation"/>
   <uses-permission android:name="${P}INTERNET"/>
+  <uses-permission android:name="${P}FOREGROUND_SERVICE"/>
+  <uses-permission android:name="${P}FOREGROUND_SERVICE_CONNECTED_DEVICE"/>
+  <uses-permission android:name="${P}POST_NOTIFICATIONS"/>
+  <uses-permission android:name="${P}SCHEDULE_EXACT_ALARM" tools:node="remove"/>
   <uses-permission android:name="${P}SYSTEM_ALERT_WINDOW" tools:node="remove"/>
   <uses-permission android:name="${P}VIBRATE" tools:node="remove"/>
   <queries>
@@ -22,6 +27,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   </queries>
   <application android:fullBackupContent="@xml/backup" android:dataExtractionRules="@xml/extraction">
     <activity android:name=".MainActivity" android:screenOrientation="portrait"/>
+    <service android:name="${SERVICE}" android:exported="false" android:foregroundServiceType="connectedDevice" tools:replace="android:foregroundServiceType"/>
   </application>
 </manifest>`;
 const EXCLUDES = `<exclude domain="sharedpref" path="SecureStore"/>
@@ -76,6 +82,36 @@ describe('checkAndroidProject', () => {
   });
 
   it.each([
+    [
+      'no permission for a connectedDevice service',
+      {
+        manifest: without(
+          MANIFEST,
+          `<uses-permission android:name="${P}FOREGROUND_SERVICE_CONNECTED_DEVICE"/>`,
+        ),
+      },
+      "missing permission FOREGROUND_SERVICE_CONNECTED_DEVICE (the sync's foreground service, of type connectedDevice (Android 14 and later))",
+    ],
+    [
+      "notifee's own service type, which Android ends after three minutes",
+      {
+        manifest: MANIFEST.replace(
+          'android:foregroundServiceType="connectedDevice"',
+          'android:foregroundServiceType="shortService"',
+        ),
+      },
+      "the sync's foreground service is not of type connectedDevice (shortService)",
+    ],
+    [
+      'no sync service declared',
+      {
+        manifest: without(
+          MANIFEST,
+          `<service android:name="${SERVICE}" android:exported="false" android:foregroundServiceType="connectedDevice" tools:replace="android:foregroundServiceType"/>`,
+        ),
+      },
+      `missing the sync's foreground service ${SERVICE}`,
+    ],
     [
       'no scan permission',
       {

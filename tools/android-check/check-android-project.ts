@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { DEVICE_DB_NAME } from '../../src/services/sq_lite_service/device-sqlite-service';
 import { WIFI_DB_NAME } from '../../src/services/sq_lite_service/wifi-sqlite-service';
 
+import { checkForegroundService } from './check-foreground-service';
 import { checkPermissions } from './check-permissions';
 import { checkSystemUi } from './check-system-ui';
 import {
@@ -48,6 +49,7 @@ export async function checkAndroidProject(
   const manifest = await readManifest(join(main, 'AndroidManifest.xml'));
 
   problems.push(...checkPermissions(manifest));
+  problems.push(...checkForegroundService(manifest));
   problems.push(...checkLocationFlags(manifest));
   problems.push(...(await checkSystemUi(main, expect.userInterfaceStyle)));
 

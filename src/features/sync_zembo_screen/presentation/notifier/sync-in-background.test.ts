@@ -1,3 +1,4 @@
+import { overrideSettings, resetSettings } from '@/core/constants/settings';
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
 import {
@@ -30,9 +31,16 @@ const sql = new TempSqlDir();
 let catalogue: CatalogueServer;
 let rig: SyncRig | undefined;
 beforeAll(async () => {
-  catalogue = await startCatalogueServer({});
+  catalogue = await startCatalogueServer({ apiKey: 'sync-key' });
+  overrideSettings({
+    apiKey: 'sync-key',
+    verifyBaseUrl: catalogue.url,
+    catalogueBaseUrl: catalogue.url,
+    firmwareHosts: '127.0.0.1',
+  });
 });
 afterAll(async () => {
+  resetSettings();
   await catalogue.close();
   await sql.remove();
 });

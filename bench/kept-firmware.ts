@@ -6,6 +6,8 @@ import { DEFAULT_SETTINGS, type Settings } from '@/core/constants/settings';
 import { locator } from '@/data/di/locator';
 import { setUpServiceLocator } from '@/data/di/set-up-service-locator';
 import { AppDataModel } from '@/data/models/device/app-data-model';
+import { DeviceInfo } from '@/data/models/device/device-info';
+import { DeviceModel } from '@/data/models/device/device-model';
 import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
 import { SyncZemboRepositoryAbstractToken } from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository-abstract';
 import { CommunicationZemboNotifier } from '@/features/sync_zembo_screen/presentation/notifier/communication-zembo-notifier';
@@ -57,7 +59,12 @@ function countingFetch(count: (bytes: number) => void): HttpFetch {
 export async function runKeptFirmware(faceSize: number): Promise<KeptFirmwareResult> {
   const server = await startCatalogueServer({ apiKey: API_KEY });
   const docs = await fs.mkdtemp(path.join(tmpdir(), 'zembo-bench-kept-'));
-  const settings = (): Settings => ({ ...DEFAULT_SETTINGS, apiKey: API_KEY });
+  const settings = (): Settings => ({
+    ...DEFAULT_SETTINGS,
+    apiKey: API_KEY,
+    catalogueBaseUrl: server.url,
+    verifyBaseUrl: server.url,
+  });
   const face = server.firmware.find((f) => f.size === faceSize);
   if (!face) throw new Error(`The catalogue has no face of ${faceSize} bytes`);
   const files = new NodeFileStore(docs);
@@ -66,10 +73,17 @@ export async function runKeptFirmware(faceSize: number): Promise<KeptFirmwareRes
     files,
     countingFetch((n) => (downloaded += n)),
   );
+  // A device set up before: a sync checks an unknown one with the catalogue first.
+  const stored = new DeviceModel(
+    undefined,
+    new DeviceInfo(ID, 'Zembo-bench', 'Bench'),
+    new AppDataModel(),
+    new Date(0),
+  );
   const syncRepository = {
-    getDevicesList: async () => [],
+    getDevicesList: async () => [stored],
     updateDeviceInfo: async () => 0,
-    findDevice: async () => undefined,
+    findDevice: async (id: string) => (id === ID ? stored : undefined),
   };
   setUpServiceLocator();
   locator.registerFactory(SyncZemboRepositoryAbstractToken, () => syncRepository);

@@ -20,7 +20,7 @@ const ID = 'D4:8A:FC:10:2B:01';
 const KEY = 'ZEMBO-0001';
 const STALL_MS = 10_000;
 
-/** The settings of the benchmarks: only the device key matters. */
+/** The settings of the benchmarks: the device key, and firmware from the local host. */
 export function benchSettings(): Settings {
   return {
     catalogueBaseUrl: '',
@@ -33,6 +33,7 @@ export function benchSettings(): Settings {
     blockedUrlPrefix: '',
     requestTimeoutMs: 1,
     bleMode: 'simulated',
+    firmwareHosts: '127.0.0.1',
   };
 }
 

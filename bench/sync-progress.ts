@@ -1,6 +1,8 @@
 import { locator } from '@/data/di/locator';
 import { setUpServiceLocator } from '@/data/di/set-up-service-locator';
 import { AppDataModel } from '@/data/models/device/app-data-model';
+import { DeviceInfo } from '@/data/models/device/device-info';
+import { DeviceModel } from '@/data/models/device/device-model';
 import { CommunicationZemboRepository } from '@/features/sync_zembo_screen/domain/repositories/communication-zembo-repository';
 import { SyncZemboRepositoryAbstractToken } from '@/features/sync_zembo_screen/domain/repositories/sync-zembo-repository-abstract';
 import { CommunicationZemboNotifier } from '@/features/sync_zembo_screen/presentation/notifier/communication-zembo-notifier';
@@ -60,10 +62,17 @@ export async function runSyncProgress(size: number): Promise<SyncProgressResult>
     settings: benchSettings,
     log: () => undefined,
   });
+  // A device set up before: a sync checks an unknown one with the catalogue first.
+  const stored = new DeviceModel(
+    undefined,
+    new DeviceInfo(ID, 'Zembo-bench', 'Bench'),
+    new AppDataModel(),
+    new Date(0),
+  );
   const syncRepository = {
-    getDevicesList: async () => [],
+    getDevicesList: async () => [stored],
     updateDeviceInfo: async () => 0,
-    findDevice: async () => undefined,
+    findDevice: async (id: string) => (id === ID ? stored : undefined),
   };
   setUpServiceLocator();
   locator.registerFactory(SyncZemboRepositoryAbstractToken, () => syncRepository);

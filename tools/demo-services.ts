@@ -105,8 +105,14 @@ export function exportWebBuildAsync(
   return new Promise((done, failed) => {
     const child = spawn('npx', args, spawnOptions);
     child.on('error', failed);
-    child.on('close', (status) =>
-      status === 0 ? done() : failed(new Error('The web export failed')),
-    );
+    child.on('close', (status) => {
+      if (status !== 0) return failed(new Error('The web export failed'));
+      try {
+        writePolicy(outputDir, { ...process.env, ...buildEnv });
+        done();
+      } catch (error) {
+        failed(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
   });
 }

@@ -253,9 +253,20 @@ async function update(page: Page, shot: Shot): Promise<void> {
   await shot('update-connecting');
   await tap(page, `Make sure "${DEVICE_NAME}" is turned on and in range. `, { timeout: 15_000 });
   await setFaults(page, {});
+  // The update starts at the face the device runs; the first face is a change, sent with its firmware.
+  const runs = page.getByRole('tab', { name: 'Face clock-world', selected: true });
+  await seeLocator(
+    page,
+    runs.filter({ visible: true }).first(),
+    'the face the device runs, chosen',
+  );
+  await chooseFace(page, 'clock-classic');
   await tap(page, 'Update');
   await sync(page, shot);
-  expectZone(await lastConfiguration(page, 2), SSID);
+  const updated = await lastConfiguration(page, 2);
+  expectZone(updated, SSID);
+  if (updated.get('zembid') !== 'clock-classic')
+    fail(`The update sent face "${updated.get('zembid')}"`);
 
   // Opened again, the row holds what the update stored.
   await openMyDevices(page);

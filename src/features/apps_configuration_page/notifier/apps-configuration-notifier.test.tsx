@@ -2,6 +2,7 @@ import { NavigatorService } from '@/core/utils/navigator-service';
 import { PASSWORD_NOT_TEXT } from '@/core/utils/password-text';
 import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
 import { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
+import { UiDataModel } from '@/data/models/apps/ui-data-model';
 import { DataResponseType } from '@/data/models/response_model/data-response-model';
 import { RecordingMessageHost } from '@/platform/messages/testing/recording-message-host';
 import { installPlatform, resetPlatform } from '@/platform/platform';
@@ -165,6 +166,21 @@ describe('AppsConfigurationAppNotifier', () => {
     clock.resolve(clockOptions);
     await second;
     expect(notifier.state.appsConfigurationListResponse.data).toBe(clockOptions);
+  });
+
+  it('starts the loaded options at the stored face, until a reset starts another app at the first', async () => {
+    const faces = ['a', 'b', 'c'].map((id) => new UiDataModel(`${id}.svg`, `${id}.bin`, id));
+    const withFaces = [new AppConfigurationModel({ id: 'ui', uiDataList: faces })];
+    const notifier = new AppsConfigurationAppNotifier({
+      loadOptions: () => freshAnswer(Promise.resolve(withFaces)),
+      ...quiet,
+    });
+    notifier.startAtStoredFace({ zembId: 'c', uiImageUrl: 'c.svg' });
+    await notifier.getSelectedAppConfiguration('clock');
+    expect(notifier.state.currentUIPage).toBe(2);
+    notifier.reset();
+    await notifier.getSelectedAppConfiguration('clock');
+    expect(notifier.state.currentUIPage).toBe(0);
   });
 
   it('resets to new controllers and choices, keeping the record; copies share controllers', () => {

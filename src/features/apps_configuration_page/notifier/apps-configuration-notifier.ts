@@ -15,6 +15,7 @@ import type { CatalogueAnswer } from '@/services/apps_service/kept-catalogue';
 import { StateNotifier } from '@/state/state-notifier';
 
 import { AppsConfigurationState } from '../models/apps-configuration-state';
+import { type StoredFace, storedFaceIndex } from '../models/stored-face';
 
 export interface AppsConfigurationDependencies {
   /** The catalogue's option list of one app, fresh or, with the service out of reach, as kept. */
@@ -36,6 +37,7 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
   private loadTurn = 0;
   private deviceChoiceOpen = false;
   private configured = false;
+  private storedFace: StoredFace | undefined = undefined;
 
   constructor(deps: AppsConfigurationDependencies) {
     super(new AppsConfigurationState());
@@ -46,7 +48,13 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
   /** Starts over for another app: new empty fields and choices, options loading, face 0. */
   reset(): void {
     this.configured = false;
+    this.storedFace = undefined;
     this.state = new AppsConfigurationState();
+  }
+
+  /** The face a device runs: the options, once loaded, start at it while they still offer it. */
+  startAtStoredFace(face: StoredFace): void {
+    this.storedFace = face;
   }
 
   /** Whether "Configure" has passed its checks since the last reset: there is an app to send. */
@@ -72,7 +80,11 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
       this.log(`Dropped the late options of ${appId}`);
       return;
     }
-    this.state = this.state.copyWith({ appsConfigurationListResponse: response });
+    const options = response.data ?? [];
+    this.state = this.state.copyWith({
+      appsConfigurationListResponse: response,
+      ...(this.storedFace ? { currentUIPage: storedFaceIndex(options, this.storedFace) } : {}),
+    });
   }
 
   /** "Try again" after a failed load: the spinner, then the options, keeping the choices made. */

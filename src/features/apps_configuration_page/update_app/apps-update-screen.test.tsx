@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import type { DeviceModel } from '@/data/models/device/device-model';
@@ -24,6 +25,10 @@ afterEach(() => {
   jest.restoreAllMocks();
   resetPlatform();
 });
+
+/** The names of the faces shown as chosen, as a screen reader reads them. */
+const chosenFaces = () =>
+  screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
 
 async function open(device?: DeviceModel) {
   if (device) {
@@ -86,9 +91,7 @@ describe('AppsUpdateScreen', () => {
   it('sends the face chosen by a tap', async () => {
     await open(deskDevice(CLOCK_APP));
     fireEvent.press(screen.getByRole('tab', { name: 'Face compact' }));
-    expect(screen.getAllByRole('tab', { selected: true })).toEqual([
-      screen.getByRole('tab', { name: 'Face compact' }),
-    ]);
+    expect(chosenFaces()).toEqual(['Face compact']);
     fireEvent.press(screen.getByTestId('update-button'));
     await act(async () => undefined);
     await act(() => rig.clock.advance(5000));
@@ -98,4 +101,38 @@ describe('AppsUpdateScreen', () => {
       firmwareUrl: expect.stringMatching(/compact-2\.1\.0\.bin$/),
     });
   });
+
+  const FACES = 'http://127.0.0.1:9/images/faces';
+  it.each([
+    ['its firmware id', { zembId: 'clock-world', uiImageUrl: '' }, 'clock-world'],
+    [
+      'its firmware id before its picture',
+      { zembId: 'clock-world', uiImageUrl: `${FACES}/compact.svg` },
+      'clock-world',
+    ],
+    ['its picture', { zembId: '', uiImageUrl: `${FACES}/compact.svg` }, 'compact'],
+    [
+      'nothing still offered',
+      { zembId: 'retired', uiImageUrl: `${FACES}/retired.svg` },
+      'clock-classic',
+    ],
+  ])(
+    'starts at the stored face found by %s, and an unchanged Update sends it',
+    async (_, face, sent) => {
+      const scrolls = ScrollView.prototype.scrollTo as jest.Mock;
+      await open(deskDevice(new AppDataModel({ ...CLOCK_APP, ...face })));
+      expect(chosenFaces()).toEqual([`Face ${sent}`]);
+      scrolls.mockClear();
+      fireEvent(screen.getByTestId('face-carousel'), 'layout', {
+        nativeEvent: { layout: { width: 390 } },
+      });
+      const index = ['clock-classic', 'clock-world', 'compact'].indexOf(sent);
+      expect(scrolls.mock.calls).toEqual([[{ x: index * 390 * 0.45, animated: false }]]);
+
+      fireEvent.press(screen.getByTestId('update-button'));
+      await act(async () => undefined);
+      await act(() => rig.clock.advance(5000));
+      expect(rig.container.read(appsConfigurationAppNotifier).appDataModel?.zembId).toBe(sent);
+    },
+  );
 });

@@ -33,6 +33,9 @@ function show(options: AppConfigurationModel[], texts: OptionColumnTexts = {}) {
 }
 
 const PAGE = 390 * 0.45;
+/** The names of the faces shown as chosen, as a screen reader reads them. */
+const chosenFaces = () =>
+  screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
 const key = (name: string) => ({ nativeEvent: { key: name }, preventDefault: jest.fn() });
 async function scrollTo(x: number) {
   fireEvent.scroll(screen.getByTestId('face-carousel'), { nativeEvent: { contentOffset: { x } } });
@@ -64,9 +67,7 @@ describe('AppsConfigurationOptionColumn', () => {
     await scrollTo(x);
     expect(notifier.state.currentUIPage).toBe(face);
     expect(screen.getAllByTestId(/^face(-chosen)?$/)[face].props.testID).toBe('face-chosen');
-    expect(screen.getAllByRole('tab', { selected: true })).toEqual([
-      screen.getAllByRole('tab')[face],
-    ]);
+    expect(chosenFaces()).toEqual([['Face compact', 'Face chart', 'Face dual'][face]]);
   });
 
   it('keeps the chosen face when the carousel, hidden under the next screen, reads as unscrolled', async () => {
@@ -79,7 +80,6 @@ describe('AppsConfigurationOptionColumn', () => {
   });
 
   const faceTab = (name: string) => screen.getByRole('tab', { name });
-  const chosenFaces = () => screen.getAllByRole('tab', { selected: true });
   const scrolls = ScrollView.prototype.scrollTo as jest.Mock;
 
   it.each([
@@ -88,12 +88,12 @@ describe('AppsConfigurationOptionColumn', () => {
     ['Spacebar', (face: ReturnType<typeof faceTab>) => fireEvent(face, 'keyDown', key('Spacebar'))],
   ])('%s on a face chooses it and brings it to the centre, at once', async (_, use) => {
     const notifier = show(stocks);
-    expect(chosenFaces()).toEqual([faceTab('Face compact')]);
+    expect(chosenFaces()).toEqual(['Face compact']);
     scrolls.mockClear();
     use(faceTab('Face dual'));
     await act(() => new Promise((done) => setTimeout(done, 150)));
     expect(notifier.state.currentUIPage).toBe(2);
-    expect(chosenFaces()).toEqual([faceTab('Face dual')]);
+    expect(chosenFaces()).toEqual(['Face dual']);
     expect(screen.getAllByTestId(/^face(-chosen)?$/)[2].props.testID).toBe('face-chosen');
     expect(scrolls.mock.calls).toEqual([[{ x: 2 * PAGE, animated: false }]]);
   });

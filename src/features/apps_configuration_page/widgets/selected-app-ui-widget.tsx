@@ -29,6 +29,7 @@ export function SelectedAppUiWidget() {
   const state = useWatch(appsConfigurationAppNotifier);
   const [width, setWidth] = useState(SizeUtils.width);
   const scroller = useRef<ScrollViewInstance>(null);
+  const placed = useRef(false);
   const option = optionWithId(state.options, 'ui');
   const faces = option?.uiDataList;
   if (!option || !faces) return <View />;
@@ -62,7 +63,15 @@ export function SelectedAppUiWidget() {
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={(event: LayoutChangeEvent) => {
+          const shownWidth = event.nativeEvent.layout.width;
+          setWidth(shownWidth);
+          // Shown again, or over a stored face, the carousel starts at the chosen face.
+          if (placed.current) return;
+          placed.current = true;
+          const x = notifier.state.currentUIPage * shownWidth * VIEWPORT_FRACTION;
+          scroller.current?.scrollTo({ x, animated: false });
+        }}
         contentContainerStyle={{ paddingHorizontal: (width - page) / 2 }}
       >
         {faces.map((face, i) => (

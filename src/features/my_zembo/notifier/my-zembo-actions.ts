@@ -4,6 +4,7 @@ import { NavigatorService } from '@/core/utils/navigator-service';
 import { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 import type { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceModel } from '@/data/models/device/device-model';
+import { storedFaceOf } from '@/features/apps_configuration_page/models/stored-face';
 import { appsConfigurationAppNotifier } from '@/features/apps_configuration_page/notifier/apps-configuration-provider';
 import { scanningNotifier } from '@/features/device_setup/scanning_screen/notifier/scanning-provider';
 import { syncZemboNotifier } from '@/features/sync_zembo_screen/presentation/notifier/sync-zembo-provider';
@@ -71,6 +72,8 @@ export function updateValuesToExistingCode(
   configuration.updateSelectedSleepMode(
     new DropdownDataModel(undefined, undefined, appData.sleepMode),
   );
+  // An unchanged Update sends the face the device runs, not the first one.
+  configuration.startAtStoredFace(storedFaceOf(appData));
 }
 
 /**

@@ -51,10 +51,17 @@ export const contentSecurityPolicy: Journey = {
     await tap(page, 'Settings');
     await tap(page, 'About');
     await tap(page, 'Privacy Policy');
-    await page
-      .frameLocator('iframe')
+    const frame = page.frameLocator('iframe');
+    await frame
       .getByText(/keeps your devices and Wi-Fi credentials on your phone/)
       .waitFor({ state: 'visible', timeout: 15_000 });
+    const sandbox = await page.locator('iframe').getAttribute('sandbox');
+    if (sandbox !== 'allow-popups allow-popups-to-escape-sandbox') {
+      throw new Error(`The frame's sandbox is ${JSON.stringify(sandbox)}`);
+    }
+    // A link of the page to the build's other page still opens in the sandboxed frame.
+    await frame.locator('#terms').click();
+    await frame.getByText(/offered as they are/).waitFor({ state: 'visible', timeout: 15_000 });
 
     if (violations.length > 0) {
       throw new Error(`The policy refused what the app loads:\n${violations.join('\n')}`);

@@ -162,22 +162,60 @@ describe('settings, about and the web page', () => {
     },
   );
 
-  it('refuses pages under the blocked prefix and lets the rest load', async () => {
-    overrideSettings({ blockedUrlPrefix: 'https://videos.example/' });
-    const { webView } = await openSettings();
+  it('keeps the build’s own pages inside, refuses the blocked prefix, and opens the rest outside', async () => {
+    overrideSettings({
+      privacyPolicyUrl: 'https://www.zembo.example/privacy-policy',
+      termsOfUseUrl: 'https://legal.zembo.example/terms',
+      blockedUrlPrefix: 'https://www.zembo.example/store',
+    });
+    const { webView, linking } = await openSettings();
     await press(screen.getByText('About'));
     await press(screen.getByText('Privacy Policy'));
-    expect(webView.request('https://videos.example/watch?v=1')).toBe(false);
-    expect(webView.request('https://videos.example/')).toBe(false);
-    expect(webView.request('https://videos.example.org/')).toBe(true);
-    expect(webView.request('https://zembo.example/terms')).toBe(true);
+    expect(webView.last?.ownOrigins).toEqual([
+      'https://www.zembo.example',
+      'https://legal.zembo.example',
+    ]);
+    const asked = [
+      'https://www.zembo.example/about',
+      'https://legal.zembo.example/terms#use',
+      'https://www.zembo.example/store/rate',
+      'https://videos.example/watch?v=1',
+      // The same host over plain http, or on another port, is another site.
+      'http://www.zembo.example/about',
+      'https://www.zembo.example:8443/',
+      'https://www.zembo.example.videos.example/',
+      'mailto:help@zembo.example',
+      'javascript:alert(1)',
+      'intent://scan#Intent;scheme=zxing;end',
+    ];
+    expect(asked.map((url) => webView.request(url))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(linking.opened).toEqual([
+      'https://videos.example/watch?v=1',
+      'http://www.zembo.example/about',
+      'https://www.zembo.example:8443/',
+      'https://www.zembo.example.videos.example/',
+      'mailto:help@zembo.example',
+    ]);
   });
 
-  it('blocks nothing when the prefix is empty', async () => {
+  it('blocks nothing of its own pages when the prefix is empty', async () => {
     overrideSettings({ blockedUrlPrefix: '' });
-    const { webView } = await openSettings();
+    const { webView, linking } = await openSettings();
     await press(screen.getByText('About'));
     await press(screen.getByText('Terms of Use'));
-    expect(webView.request('https://anything.example/')).toBe(true);
+    expect(webView.request(`${DEFAULT_SETTINGS.termsOfUseUrl}/blocked`)).toBe(true);
+    expect(webView.request('https://anything.example/')).toBe(false);
+    expect(linking.opened).toEqual(['https://anything.example/']);
   });
 });

@@ -19,6 +19,7 @@ describe("the web build's web view", () => {
       <IframeWebView
         url="http://127.0.0.1:8787/pages/privacy"
         javaScriptEnabled
+        ownOrigins={['http://127.0.0.1:8787']}
         onNavigationRequest={({ url }) => {
           asked.push(url);
           return decision;
@@ -27,6 +28,10 @@ describe("the web build's web view", () => {
     );
     expect(asked).toContain('http://127.0.0.1:8787/pages/privacy');
     expect(frames()).toHaveLength(count);
-    if (count) expect(frames()[0].props.src).toBe('http://127.0.0.1:8787/pages/privacy');
+    if (count) {
+      expect(frames()[0].props.src).toBe('http://127.0.0.1:8787/pages/privacy');
+      // Pages and new tabs for their links; no scripts, forms or same-origin access.
+      expect(frames()[0].props.sandbox).toBe('allow-popups allow-popups-to-escape-sandbox');
+    }
   });
 });

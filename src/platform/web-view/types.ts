@@ -15,6 +15,8 @@ export interface WebViewProps {
   javaScriptEnabled: boolean;
   /** Asked before every navigation the platform lets the app see. */
   onNavigationRequest: (request: NavigationRequest) => NavigationDecision;
+  /** The origins whose pages may open inside; the platform sends any other to the system. */
+  ownOrigins: readonly string[];
   testID?: string;
 }
 

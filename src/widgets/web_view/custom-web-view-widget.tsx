@@ -8,14 +8,36 @@ import { platform } from '@/platform/platform';
 import { buildAppBar } from '../app-bar/build-app-bar';
 import { BaseWidget } from '../base-widget';
 
-import { JavaScriptMode, WebViewController, blockingFilter } from './web-view-controller';
+import {
+  JavaScriptMode,
+  WebViewController,
+  ownPagesFilter,
+  pageOrigins,
+} from './web-view-controller';
 
-/** A configured controller for the page: JavaScript on, the blocked prefix refused. */
+/** The hosts the in-app web page may show: those of the build's own page addresses. */
+export function ownPageOrigins(): string[] {
+  const { privacyPolicyUrl, termsOfUseUrl } = getSettings();
+  return pageOrigins([privacyPolicyUrl, termsOfUseUrl]);
+}
+
+function openOutside(url: string): void {
+  platform('linking')
+    .open(url)
+    .catch((error: unknown) => log(`Could not open a link outside the app: ${String(error)}`));
+}
+
+/**
+ * A configured controller for the page: JavaScript on, the build's own pages inside (none under
+ * the blocked prefix), every other link in the system's browser.
+ */
 export function setUpController(address: string): WebViewController {
   log(address);
   return new WebViewController()
     .setJavaScriptMode(JavaScriptMode.unrestricted)
-    .setNavigationDelegate(blockingFilter(getSettings().blockedUrlPrefix))
+    .setNavigationDelegate(
+      ownPagesFilter(ownPageOrigins(), getSettings().blockedUrlPrefix, openOutside),
+    )
     .loadRequest(new URL(address));
 }
 
@@ -41,6 +63,7 @@ export function CustomWebViewWidget({ url, title }: { url: string; title: string
             url={controller.url}
             javaScriptEnabled={controller.javaScriptMode === JavaScriptMode.unrestricted}
             onNavigationRequest={controller.onNavigationRequest}
+            ownOrigins={ownPageOrigins()}
             testID="web-view"
           />
         ) : null}

@@ -4,7 +4,10 @@ import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '../../src/core/constants/dem
 import { getSettings } from '../../src/core/constants/settings';
 import { demoZembo } from '../../src/platform/ble/simulated/demo-zembo';
 import { SimulatedPlainPeripheral } from '../../src/platform/ble/simulated/simulated-peripheral';
-import type { SimulatedZembo } from '../../src/platform/ble/simulated/simulated-zembo';
+import type {
+  SimulatedZembo,
+  SimulatedZemboOptions,
+} from '../../src/platform/ble/simulated/simulated-zembo';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 
 import { BluezStandIn } from './bluez-stand-in';
@@ -26,10 +29,12 @@ export interface BluezBluetooth {
  * `org.bluez` for the demo Zembos and one other device: the page's Web Bluetooth runs through
  * Chromium's own BlueZ client. Closing ends the browser, the stand-in and the bus daemon.
  */
-export async function launchBluezBluetooth(): Promise<BluezBluetooth> {
+export async function launchBluezBluetooth(
+  zembo: Partial<SimulatedZemboOptions> = {},
+): Promise<BluezBluetooth> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium on PATH or at CHROMIUM_PATH');
-  const zembos = DEMO_ZEMBOS.map((device) => demoZembo(device, getSettings().deviceKey));
+  const zembos = DEMO_ZEMBOS.map((device) => demoZembo(device, getSettings().deviceKey, zembo));
   const band = new SimulatedPlainPeripheral(
     DEMO_OTHER_PERIPHERAL.remoteId,
     DEMO_OTHER_PERIPHERAL.advertisedName,

@@ -2,7 +2,7 @@ import type { SimulatedPeripheral } from '../../src/platform/ble/simulated/simul
 
 import { BluezErrors } from './bluez-errors';
 import { BluezLink, type WireEvent } from './bluez-link';
-import { GattObjects, type WriteLock } from './gatt-objects';
+import { GattObjects, type BeforeWrite } from './gatt-objects';
 import type { ObjectTree } from './object-tree';
 import { v } from './object-tree';
 
@@ -17,7 +17,7 @@ export interface DeviceContext {
   powered(): boolean;
   /** The MTU BlueZ offers on the next link (it asks for 517). */
   offeredMtu(): number;
-  readonly writeLock: WriteLock;
+  readonly beforeWrite: BeforeWrite;
 }
 
 interface Connecting {
@@ -148,7 +148,7 @@ export class BluezDevice {
     this.changed({ Connected: v.b(true) });
     const services = this.peripheral.services();
     if (!link.alive) throw BluezErrors.failed('Software caused connection abort');
-    this.gatt = new GattObjects(this.context.tree, this.path, link, this.context.writeLock);
+    this.gatt = new GattObjects(this.context.tree, this.path, link, this.context.beforeWrite);
     this.gatt.build(services);
     this.resolved = true;
     this.changed({ ServicesResolved: v.b(true) });

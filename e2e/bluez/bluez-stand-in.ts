@@ -37,6 +37,7 @@ export class BluezStandIn {
   private readonly timers = new Set<NodeJS.Timeout>();
   private nextMtu: number | undefined;
   private locked: { uuid: string; afterWrites: number } | undefined;
+  private triggers: { uuid: string; left: number; action: () => void }[] = [];
 
   private constructor(
     private readonly bus: MessageBus,
@@ -52,7 +53,7 @@ export class BluezStandIn {
         this.nextMtu = undefined;
         return mtu;
       },
-      writeLock: (uuid: string, type: WriteType) => this.writeLock(uuid, type),
+      beforeWrite: (uuid: string, type: WriteType) => this.beforeWrite(uuid, type),
     };
     for (const p of peripherals) this.devices.set(p.remoteId, new BluezDevice(p, context));
     bus.on('message', (msg) => {
@@ -126,6 +127,11 @@ export class BluezStandIn {
     this.locked = undefined;
   }
 
+  /** Runs `action` once `count` more writes of the characteristic went out, after the last. */
+  afterWrites(uuid: string, count: number, action: () => void): void {
+    this.triggers.push({ uuid: uuid.toLowerCase(), left: count, action });
+  }
+
   /** What crossed the device's links, link by link. */
   wires(address: string): readonly (readonly WireEvent[])[] {
     return this.devices.get(address)?.wires ?? [];
@@ -138,7 +144,13 @@ export class BluezStandIn {
     this.bus.disconnect();
   }
 
-  private writeLock(uuid: string, _type: WriteType): DbusError | undefined {
+  private beforeWrite(uuid: string, _type: WriteType): DbusError | undefined {
+    for (const trigger of this.triggers) {
+      if (trigger.uuid !== uuid || --trigger.left > 0) continue;
+      this.triggers = this.triggers.filter((t) => t !== trigger);
+      // After BlueZ has answered the write that reached the count.
+      setImmediate(trigger.action);
+    }
     const lock = this.locked;
     if (!lock || lock.uuid !== uuid) return undefined;
     if (lock.afterWrites > 0) {

@@ -32,8 +32,8 @@ interface Characteristic {
   write: Pending | undefined;
 }
 
-/** Refuses every write of a characteristic, as BlueZ does while another client holds it. */
-export type WriteLock = (uuid: string, type: WriteType) => DbusError | undefined;
+/** Hears each write as it reaches BlueZ; an error refuses it, as while another client holds it. */
+export type BeforeWrite = (uuid: string, type: WriteType) => DbusError | undefined;
 
 /**
  * The GATT database of one connected device as BlueZ exports it: a service, characteristic and
@@ -48,7 +48,7 @@ export class GattObjects {
     private readonly tree: ObjectTree,
     private readonly devicePath: string,
     private readonly link: BluezLink,
-    private readonly writeLock: WriteLock,
+    private readonly beforeWrite: BeforeWrite,
   ) {}
 
   /** Exports the services; each object is told to the object manager as it comes. */
@@ -163,7 +163,7 @@ export class GattObjects {
   private write(c: Characteristic, bytes: Buffer, options: Options): Promise<Reply> | undefined {
     if (!this.link.alive) throw BluezErrors.failed('Not connected');
     const type = writeType(c.sim, options);
-    const locked = this.writeLock(c.uuid, type);
+    const locked = this.beforeWrite(c.uuid, type);
     if (locked) throw locked;
     if (c.write) throw BluezErrors.inProgress();
     const value = new Uint8Array(bytes);

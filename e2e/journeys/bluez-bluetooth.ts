@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -32,12 +34,18 @@ export interface BluezJourney {
 
 /** Runs a journey's body on a browser, stand-in and bus of its own; all three end with it. */
 export async function withBluez(
-  artifactsDir: string,
+  { artifactsDir, catalogueUrl }: { artifactsDir: string; catalogueUrl: string },
   name: string,
   appUrl: string,
   body: (journey: BluezJourney) => Promise<void>,
+  beforeSetUp?: (bluetooth: BluezBluetooth) => void,
 ): Promise<void> {
-  const bluetooth = await launchBluezBluetooth();
+  // Like a real Zembo, the devices run only a whole image, here told by the catalogue's hash.
+  const hashes = await faceHashes(catalogueUrl);
+  const bluetooth = await launchBluezBluetooth({
+    checksImage: (image, id, version) =>
+      hashes.get(`${id}-${version}.bin`) === bytesToHex(sha256(image)),
+  });
   let page: Page | undefined;
   try {
     const opened = await openApp(bluetooth, appUrl);
@@ -46,6 +54,8 @@ export async function withBluez(
     const shot = async (picture: string) => {
       await shown.screenshot({ path: join(artifactsDir, `${name}-${picture}.png`) });
     };
+    beforeSetUp?.(bluetooth);
+    // The set-up leaves its link up, and the first sync goes on it.
     await setUpThroughChooser(shown, opened.chooser);
     await body({ bluetooth, page: shown, shot });
     if (bluetooth.bluez.failures.length > 0) {
@@ -69,6 +79,15 @@ async function setUpThroughChooser(page: Page, chooser: DeviceChooser): Promise<
   await tap(page, 'Connect');
   await nameAndWifi(page, { name: BARE_NAME, ssid: 'Home Net', password: 'hunter2 ü' });
   await see(page, 'Browse Apps', { timeout: 15_000 });
+}
+
+/** The SHA-256 of every face's file, by file name, as the catalogue lists them. */
+async function faceHashes(catalogueUrl: string): Promise<Map<string, string>> {
+  const answer = await fetch(`${catalogueUrl}/firmware`, {
+    headers: { 'x-api-key': getSettings().apiKey },
+  });
+  const files = (await answer.json()) as { name: string; sha256: string }[];
+  return new Map(files.map((file) => [file.name, file.sha256]));
 }
 
 /** The face's file as the catalogue serves it, fetched as the app fetches it. */
@@ -104,7 +123,8 @@ export const bluezSync: Journey = {
   name: `${BLUEZ_PREFIX} set up a Zembo through the browser's chooser, then sync it a face it lacks to "Complete"; the device got the downloaded file, each chunk after the last one's acknowledgement`,
   async run(_page, { appUrlWith, artifactsDir, catalogueUrl }) {
     const appUrl = await appUrlWith(DEVICE_MODE);
-    await withBluez(artifactsDir, 'bluez-sync', appUrl, async ({ bluetooth, page, shot }) => {
+    const where = { artifactsDir, catalogueUrl };
+    await withBluez(where, 'bluez-sync', appUrl, async ({ bluetooth, page, shot }) => {
       const { bluez, zembos } = bluetooth;
       const bare = zembos[1];
       // The browser asked BlueZ for an LE discovery, then let it go once the person picked.

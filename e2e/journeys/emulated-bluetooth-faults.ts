@@ -14,21 +14,23 @@ import { configureParisClock, syncParisClock } from './paris-clock-sync';
 const DESK = DEMO_ZEMBOS[0];
 const NAME = 'Desk Zembo';
 const NOT_RECOGNIZED = 'Device not recognized. Contact support@zembo.example if problem persists';
-const LINK_LOST = 'The connection to the Zembo was lost. Please try again.';
+// The browser cannot tell a dropped link from Bluetooth turned off.
+export const LINK_LOST =
+  'The connection to the Zembo was lost. Check that Bluetooth is on, then try again.';
 const NOT_READ = 'The firmware on the Zembo could not be read. Please try again.';
 
-async function tapLabel(page: Page, label: string): Promise<void> {
+export async function tapLabel(page: Page, label: string): Promise<void> {
   const target = page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
   await (await seeLocator(page, target, `"${label}"`)).click();
 }
 
 /** The reason under the stopped sync, where a person reads it. */
-function reason(page: Page, text: string): Locator {
+export function reason(page: Page, text: string): Locator {
   return page.getByRole('alert').filter({ hasText: text, visible: true }).first();
 }
 
 /** A person waits for the snack bar to go before tapping what it covers. */
-async function snackBarGone(page: Page, text: string | RegExp): Promise<void> {
+export async function snackBarGone(page: Page, text: string | RegExp): Promise<void> {
   await page
     .getByText(text)
     .filter({ visible: true })
@@ -37,9 +39,9 @@ async function snackBarGone(page: Page, text: string | RegExp): Promise<void> {
 }
 
 /** The face the My Apps row of the device shows: what its stored app data names. */
-async function storedFace(page: Page): Promise<string> {
+export async function storedFace(page: Page, name = NAME): Promise<string> {
   await tap(page, 'My Apps');
-  await see(page, NAME);
+  await see(page, name);
   const face = page.getByTestId('my-zembo-face').filter({ visible: true }).locator('img');
   await seeLocator(page, face.first(), 'the face picture of the row');
   const source = (await face.first().getAttribute('src')) ?? '';

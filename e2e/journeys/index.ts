@@ -3,6 +3,7 @@ import type { Journey } from '../harness';
 import { accessibility } from './accessibility';
 import { browserBackWalksTheStack, reloadOffersAWayOut } from './back-and-reload';
 import { bluezSync } from './bluez-bluetooth';
+import { bluezFaults } from './bluez-bluetooth-faults';
 import { browse } from './browse';
 import { catalogueDownThenUp } from './catalogue-down';
 import { configureFromDetail, configureWithoutApp } from './configure';
@@ -57,4 +58,5 @@ export const journeys: Journey[] = [
   deviceChoiceByAddress,
   forgetAndErase,
   contentSecurityPolicy,
+  ...bluezFaults,
 ];

@@ -9,6 +9,8 @@ export type BleErrorCode =
   | 'scanFailed'
   | 'unknownCharacteristic'
   | 'valueTooLong'
+  /** The platform did not send a write without response, and said no why. */
+  | 'notSent'
   | 'notSupported'
   | 'failed';
 

@@ -79,6 +79,11 @@ export interface SimulatedZemboOptions {
   advertisingIntervalMs?: number;
   /** Room for this many firmware bytes from the start (benchmarks keep growth out). */
   firmwareCapacity?: number;
+  /**
+   * Whether an image is the face it claims to be, as a device that checks what it got before it
+   * runs it; without one, whatever arrived is taken.
+   */
+  checksImage?: (image: Uint8Array, id: string, version: string) => boolean;
 }
 
 export type ConfigurationPair = readonly [key: string, value: string];
@@ -134,6 +139,7 @@ export class SimulatedZembo implements SimulatedPeripheral {
   private txCharacteristic: SimCharacteristic | undefined;
   private otaEnabled = false;
   private linkCut = false;
+  private readonly checksImage: SimulatedZemboOptions['checksImage'];
 
   constructor(options: SimulatedZemboOptions) {
     this.remoteId = options.remoteId;
@@ -150,6 +156,7 @@ export class SimulatedZembo implements SimulatedPeripheral {
     };
     this.advertisingIntervalMs = options.advertisingIntervalMs ?? 100;
     this.firmware = new Uint8Array(Math.max(1024, options.firmwareCapacity ?? 64 * 1024));
+    this.checksImage = options.checksImage;
   }
 
   /** The HMAC-SHA256 of the identity under the device key, as lower-case hex. */
@@ -222,9 +229,15 @@ export class SimulatedZembo implements SimulatedPeripheral {
   disconnected(): void {
     // Firmware that arrived after a configuration naming it is taken as installed, unless the
     // device lost the link on the way: an image cut short fails its check.
-    if (this.pendingFirmware && this.firmwareLength > 0 && !this.linkCut) {
-      this.zembwareId = this.pendingFirmware.id;
-      this.zembwareVersion = this.pendingFirmware.version;
+    // A device that checks its image also refuses one that the app stopped sending.
+    const pending = this.pendingFirmware;
+    const arrived = pending && this.firmwareLength > 0 && !this.linkCut;
+    if (
+      arrived &&
+      (this.checksImage?.(this.receivedFirmware(), pending.id, pending.version) ?? true)
+    ) {
+      this.zembwareId = pending.id;
+      this.zembwareVersion = pending.version;
     }
     this.pendingFirmware = undefined;
     this.connection = undefined;

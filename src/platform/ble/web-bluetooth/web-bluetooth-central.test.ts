@@ -294,11 +294,11 @@ describe('WebBluetoothCentral', () => {
 
   it.each<[string, Partial<SimulatedWebBluetoothOptions>, boolean, number, object]>([
     [
-      'a shorter link: what the browser said, not a guess at the cause',
+      'a shorter link: not sent, as the browser said, not a guess at the cause',
       { mtu: 247 },
       false,
       509,
-      { code: 'failed', message: expect.stringContaining('failed for unknown reason') },
+      { code: 'notSent', message: expect.stringContaining('failed for unknown reason') },
     ],
     [
       'a value longer than Web Bluetooth takes',

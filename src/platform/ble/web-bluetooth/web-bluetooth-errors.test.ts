@@ -17,12 +17,19 @@ describe('webBluetoothFailure', () => {
       'failed',
       'still busy with an earlier request',
     ],
-    ['NotSupportedError', 'GATT operation failed for unknown reason.', 'failed', 'unknown reason'],
+    ['NotSupportedError', 'GATT operation failed for unknown reason.', 'notSent', 'unknown reason'],
+    ['NotSupportedError', 'GATT operation not permitted.', 'failed', 'not permitted'],
     ['InvalidModificationError', "Value can't exceed 512 bytes.", 'valueTooLong', '512 bytes'],
   ])('takes %s "%s" for %s', (name, message, code, says) => {
     const failure = webBluetoothFailure('write without response', domException(name, message));
     expect(failure).toMatchObject({ code, message: expect.stringContaining(says) });
     expect(failure.message).toMatch(/^The write without response failed: /);
+  });
+
+  it('takes a failure without a reason as plain for every request but a write without response', () => {
+    const failure = domException('NotSupportedError', 'GATT operation failed for unknown reason.');
+    expect(webBluetoothFailure('read', failure).code).toBe('failed');
+    expect(webBluetoothFailure('write', failure).code).toBe('failed');
   });
 
   it.each([

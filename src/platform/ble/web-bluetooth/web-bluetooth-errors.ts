@@ -1,5 +1,8 @@
 import { BleError } from '../ble-error';
 
+/** Chrome's word for a GATT failure its Bluetooth stack gave no reason for. */
+export const UNEXPLAINED_GATT_FAILURE = 'GATT operation failed for unknown reason.';
+
 /** The one `NotFoundError` of the chooser that is a person's choice rather than a failure. */
 export const CHOOSER_CANCELLED = 'User cancelled the requestDevice() chooser.';
 
@@ -38,6 +41,11 @@ export function webBluetoothFailure(what: string, error: unknown): BleError {
       'failed',
       `The ${what} failed: the browser was still busy with an earlier request`,
     );
+  }
+  // BlueZ refuses a write without response longer than its link carries before anything goes,
+  // and Chrome hands that on only as this.
+  if (what === 'write without response' && message === UNEXPLAINED_GATT_FAILURE) {
+    return new BleError('notSent', `The ${what} failed: ${message}`);
   }
   if (name === 'InvalidModificationError') {
     return new BleError('valueTooLong', `The ${what} failed: ${message}`);

@@ -13,6 +13,7 @@ import { startLocalServer, type LocalServer } from '@/core/helper/testing/local-
 import { AppDataModel } from '@/data/models/device/app-data-model';
 import { DeviceInfo } from '@/data/models/device/device-info';
 import { WifiInfo } from '@/data/models/wifi_info/wifi-info';
+import { BleError } from '@/platform/ble/ble-error';
 import { EMPTY_ADVERTISEMENT, ScanResult } from '@/platform/ble/scan-result';
 import { SimulatedBleCentral } from '@/platform/ble/simulated/simulated-ble-central';
 import type { ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
@@ -538,8 +539,17 @@ describe('a sync that cannot finish says why, stores nothing and never shows "Co
     r.zembo.dropLink();
     await r.runUntil(() => false, 3_000);
     expect(r.messages).toEqual([`snackBar: ${SyncMessages.linkLost()}`]);
-    expect(r.shown.at(-1)).toBe(' | Connecting');
+    expect(r.shown.at(-1)).toBe(' | Fetching firmware');
     expect(r.zembo.configurationStrings).toEqual([]);
+  });
+
+  it('after a link lost mid-transfer keeps the step and the percentage where it stopped', async () => {
+    const r = await sync(record({ zembV: '2' }), { faults: { disconnectAt: { chunk: 6 } } });
+    await r.runUntil(ended(r));
+    await r.runUntil(() => false, 3_000);
+    expect(r.controller.stopReason).toBe(SyncMessages.linkLost());
+    // The radio took six chunks of 129 before the link went: 4.65 %.
+    expect(r.shown.at(-1)).toBe('4% | Updating firmware');
   });
 });
 
@@ -744,6 +754,23 @@ describe('a link too short for the chunks', () => {
   });
 
   it.each([
+    ['the first chunk', 1, phoneText],
+    ['a later chunk', 6, SyncMessages.firmwareNotSent()],
+  ])('is what a radio that will not send %s, saying no why, is told', async (_, at, text) => {
+    rig = await syncRig({ sql, wifi: new WifiInfo(1, 'Home', 'p@ss') });
+    const r = rig;
+    const write = r.ble.write.bind(r.ble);
+    let chunks = 0;
+    r.ble.write = (characteristic, value, options) =>
+      options?.withoutResponse && ++chunks === at
+        ? Promise.reject(new BleError('notSent', 'The write without response failed'))
+        : write(characteristic, value, options);
+    await r.start(record({ zembV: '2.0.0' }));
+    await r.runUntil(ended(r));
+    expect(r.controller.stopReason).toBe(text);
+  });
+
+  it.each([
     ['a phone', () => new SimulatedBleCentral(), phoneText],
     [
       'a browser',
@@ -752,5 +779,19 @@ describe('a link too short for the chunks', () => {
     ],
   ])('is told in the words of %s', (_, ble, text) => {
     expect(SyncMessages.chunkTooLong(ble())).toBe(text);
+  });
+});
+
+describe('a lost link', () => {
+  it.each([
+    ['a phone', () => new SimulatedBleCentral(), 'Please try again.'],
+    // The browser reports Bluetooth turned off as a lost link and nothing more.
+    [
+      'a browser',
+      () => new WebBluetoothCentral(new SimulatedWebBluetooth({ peripherals: [] })),
+      'Check that Bluetooth is on, then try again.',
+    ],
+  ])('is told in the words of %s', (_, ble, ending) => {
+    expect(SyncMessages.linkLost(ble())).toBe(`The connection to the Zembo was lost. ${ending}`);
   });
 });

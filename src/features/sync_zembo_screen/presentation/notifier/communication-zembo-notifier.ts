@@ -284,10 +284,10 @@ export class CommunicationZemboNotifier extends StateNotifier<SyncZemboState> {
     this.stop(reason);
   }
 
+  /** The tile keeps the step and the percentage the sync had reached: that is where it stopped. */
   private linkLost(): void {
     if (this.isStopped || this.isProcessComplete) return;
-    if (this.isFirmwareUpdateNeeded) this.resetProgress(SyncStep.connecting);
-    this.stop(SyncMessages.linkLost());
+    this.stop(SyncMessages.linkLost(this.parts.ble()));
   }
 
   private resetProgress(activeStep?: number): void {

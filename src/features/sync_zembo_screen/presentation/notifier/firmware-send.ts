@@ -30,6 +30,8 @@ export interface FirmwareSendParts {
 /** The firmware's transfer to the device: started, shown chunk by chunk, watched for a stall. */
 export class FirmwareSend {
   readonly watch: TransferWatch;
+  /** Chunks the radio took in this transfer. */
+  private taken = 0;
 
   constructor(
     private readonly parts: FirmwareSendParts,
@@ -49,6 +51,7 @@ export class FirmwareSend {
   }
 
   start(): void {
+    this.taken = 0;
     this.watch.start();
     this.parts.communicationRepository.startWritingOTAFile().catch((error: unknown) => {
       this.onFailed(error);
@@ -63,6 +66,7 @@ export class FirmwareSend {
 
   private onProgress(fraction: number): void {
     if (this.ending.stopped) return;
+    this.taken += 1;
     this.watch.chunk(fraction);
     this.progress.value = fraction * 100;
     if (fraction === 1) this.steps.sent();
@@ -73,8 +77,11 @@ export class FirmwareSend {
   private onFailed(error: unknown): void {
     if (this.ending.stopped) return;
     this.parts.log(failureText(error));
-    // A link too short for the chunks is told as such, in the words of the radio it runs on.
-    const tooLong = error instanceof BleError && error.code === 'valueTooLong';
+    // A link too short for the chunks is told as such, in the words of the radio it runs on. A
+    // first chunk the radio would not send, for no reason given, is the same: the later ones are
+    // no longer than it.
+    const code = error instanceof BleError ? error.code : undefined;
+    const tooLong = code === 'valueTooLong' || (code === 'notSent' && this.taken === 0);
     void this.steps.failed(
       tooLong ? SyncMessages.chunkTooLong(this.parts.ble()) : SyncMessages.firmwareNotSent(),
     );

@@ -21,7 +21,11 @@ export const SyncMessages = {
   bluetoothOff: () => 'Bluetooth is off. Turn it on, then try again.',
   network: () => tr('msg_network_err'),
   somethingWentWrong: () => tr('msg_something_went_wrong'),
-  linkLost: () => 'The connection to the Zembo was lost. Please try again.',
+  /** A browser tells a lost link and Bluetooth turned off alike: the person is asked to look. */
+  linkLost: (ble?: BleCentral) =>
+    ble && isBrowserCentral(ble)
+      ? 'The connection to the Zembo was lost. Check that Bluetooth is on, then try again.'
+      : 'The connection to the Zembo was lost. Please try again.',
   firmwareNotRead: () => 'The firmware on the Zembo could not be read. Please try again.',
   firmwareMissing: () => 'The firmware file is missing. Please try again.',
   firmwareEmpty: () => 'The downloaded firmware file is empty. Please try again.',

@@ -30,6 +30,8 @@ interface TransferFault {
   off(bluetooth: BluezBluetooth): void;
   /** A fault of the link itself is on before the set-up: the first sync goes on its link. */
   ofLink?: boolean;
+  /** What Try again meets while the fault lasts. */
+  retriedWhileOn?: string;
 }
 
 // The face is 65,536 bytes: 129 chunks, each 0.78 % of it.
@@ -62,6 +64,8 @@ const FAULTS: TransferFault[] = [
     step: 'Updating firmware',
     on: ({ bluez }) => bluez.afterWrites(OTA_CHARACTERISTIC_UUID, 6, () => bluez.setPowered(false)),
     off: ({ bluez }) => bluez.setPowered(true),
+    // A connect, though, BlueZ refuses as not ready: that the page can tell.
+    retriedWhileOn: 'Bluetooth is off. Turn it on, then try again.',
   },
   {
     slug: 'write-refused',
@@ -144,6 +148,12 @@ async function stopsThenGoesOn(
   fault.on(bluetooth);
   await syncParisClock(page, BARE_NAME);
   await stopsWhereItWas(page, fault);
+  if (fault.retriedWhileOn) {
+    await tap(page, 'Try again');
+    const told = fault.retriedWhileOn;
+    await seeLocator(page, reason(page, told), `"${told}" (Try again during ${fault.title})`);
+    await shot('retried');
+  }
   fault.off(bluetooth);
   await tap(page, 'Try again');
   await see(page, 'Complete', { timeout: 60_000 });

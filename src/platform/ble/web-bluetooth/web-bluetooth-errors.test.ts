@@ -26,6 +26,13 @@ describe('webBluetoothFailure', () => {
     expect(failure.message).toMatch(/^The write without response failed: /);
   });
 
+  it.each([
+    ['Connection Error: Not ready.', 'adapterOff'],
+    ['Connection failed for unknown reason.', 'failed'],
+  ])('takes a connect that fails with "%s" for %s', (message, code) => {
+    expect(webBluetoothFailure('connect', domException('NetworkError', message)).code).toBe(code);
+  });
+
   it('takes a failure without a reason as plain for every request but a write without response', () => {
     const failure = domException('NotSupportedError', 'GATT operation failed for unknown reason.');
     expect(webBluetoothFailure('read', failure).code).toBe('failed');

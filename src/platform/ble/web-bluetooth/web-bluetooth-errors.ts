@@ -42,6 +42,10 @@ export function webBluetoothFailure(what: string, error: unknown): BleError {
       `The ${what} failed: the browser was still busy with an earlier request`,
     );
   }
+  // BlueZ connects nothing while the adapter is off, and Chrome says only this.
+  if (what === 'connect' && message === 'Connection Error: Not ready.') {
+    return new BleError('adapterOff', `The ${what} failed: Bluetooth is off`);
+  }
   // BlueZ refuses a write without response longer than its link carries before anything goes,
   // and Chrome hands that on only as this.
   if (what === 'write without response' && message === UNEXPLAINED_GATT_FAILURE) {

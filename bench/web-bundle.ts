@@ -14,7 +14,7 @@ import { exportWebBuild } from '../tools/demo-services';
 const root = resolve(__dirname, '..');
 const WEB_JS = join('_expo', 'static', 'js', 'web');
 
-export const BUNDLE_GOAL = 4;
+export const BUNDLE_GOAL = 3;
 
 export interface WebBundleSizes {
   /** The scripts index.html loads. */

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFrameSize } from '@/core/utils/app-frame';
 import { Sizer } from '@/core/utils/sizer';
-import { AppNavigator } from '@/routes/app-navigator';
+import { AppNavigator } from '@/routes/lazy-app-navigator';
 import { theme } from '@/theme/theme-helper';
 import { useAppFonts } from '@/theme/use-app-fonts';
 import { MessageHostView } from '@/widgets/message-host-view';

@@ -1,14 +1,16 @@
 import type { ReactElement } from 'react';
 
 import type { RouteArguments } from '@/core/utils/navigator-service';
-import { BottomMenuScreen } from '@/features/bottom_menu_screen/bottom-menu-screen';
-import { HomeContainerScreen } from '@/features/home_container_screen/home-container-screen';
-import { HomePage } from '@/features/home_page/home-page';
-import { SearchScreen } from '@/features/home_page/search-screen';
-import { HomeTabContainerPage } from '@/features/home_tab_container_page/home-tab-container-page';
-import { SettingsScreen } from '@/features/settings_screen/settings-screen';
-import { CustomWebViewWidget } from '@/widgets/web_view/custom-web-view-widget';
 
+import {
+  BottomMenuScreen,
+  CustomWebViewWidget,
+  HomeContainerScreen,
+  HomePage,
+  HomeTabContainerPage,
+  SearchScreen,
+  SettingsScreen,
+} from './lazy-screens';
 import { ArgumentKeys } from './route-names';
 
 function textOf(value: unknown): string {

@@ -1,23 +1,25 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import type { RouteArguments } from '@/core/utils/navigator-service';
-import { AboutScreen } from '@/features/about_screen/about-screen';
-import { AppsConfigurationScreen } from '@/features/apps_configuration_page/apps-configuration-screen';
-import { AppsUpdateScreen } from '@/features/apps_configuration_page/update_app/apps-update-screen';
-import { DeviceNamingScreen } from '@/features/device_setup/device_naming_screen/device-naming-screen';
-import { ScanningScreen } from '@/features/device_setup/scanning_screen/scanning-screen';
-import { SetUpScreen } from '@/features/device_setup/set_up_screen/set-up-screen';
-import { WifiScreen } from '@/features/device_setup/wifi_screen/wifi-screen';
-import { EditWifiScreen } from '@/features/edit_wifi_screen/edit-wifi-screen';
-import { SelectedAppsDetailScreen } from '@/features/home_page/selected-apps-detail-screen';
-import { MyZemboScreen } from '@/features/my_zembo/my-zembo-screen';
-import { SettingsScreen } from '@/features/settings_screen/settings-screen';
 import { SplashScreen } from '@/features/splash_screen/splash-screen';
-import { CommunicationZemboScreen } from '@/features/sync_zembo_screen/presentation/communication-zembo-screen';
-import { SyncZemboScreen } from '@/features/sync_zembo_screen/presentation/sync-zembo-screen';
 
 import { homeContainer, searchPage, webPage } from './home-routes';
 import { InternalPages } from './internal-pages';
+import {
+  AboutScreen,
+  AppsConfigurationScreen,
+  AppsUpdateScreen,
+  CommunicationZemboScreen,
+  DeviceNamingScreen,
+  EditWifiScreen,
+  MyZemboScreen,
+  ScanningScreen,
+  SelectedAppsDetailScreen,
+  SetUpScreen,
+  SettingsScreen,
+  SyncZemboScreen,
+  WifiScreen,
+} from './lazy-screens';
 import { ArgumentKeys, Routes, type RouteName } from './route-names';
 
 /** Route name → screen, in the table's order. Screens join as they are built. */

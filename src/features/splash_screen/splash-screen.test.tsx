@@ -41,4 +41,22 @@ describe('SplashScreen', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(goOn).toHaveBeenCalledTimes(1);
   });
+
+  it('stays put while still, as it shows while the routes load behind it', async () => {
+    jest.useFakeTimers();
+    installPlatform({ packageInfo: { versionName: () => Promise.resolve('1.2.3') } });
+    const container = new ProviderContainer();
+    const goOn = jest
+      .spyOn(container.read(splashNotifier), 'checkExitingZembo')
+      .mockResolvedValue(undefined);
+
+    render(
+      <ProviderScope container={container}>
+        <SplashScreen still />
+      </ProviderScope>,
+    );
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('App v.1.2.3')).toBeOnTheScreen();
+    expect(goOn).not.toHaveBeenCalled();
+  });
 });

@@ -9,18 +9,21 @@ import { ZemboLogo } from '@/widgets/zembo-logo';
 import { splashNotifier } from './notifier/splash-provider';
 import { useVersionText } from './notifier/use-version-text';
 
-/** The logo and the version for two seconds, then the home container or the set-up. */
-export function SplashScreen() {
+/**
+ * The logo and the version for two seconds, then the home container or the set-up. `still`
+ * shows the same without moving on, while the routes load behind it.
+ */
+export function SplashScreen({ still = false }: { still?: boolean }) {
   const notifier = useRead(splashNotifier);
   const version = useVersionText();
   const { notice } = useWatch(splashNotifier);
 
   // The start sequence: version first, then the 2 seconds, then where to go.
   useEffect(() => {
-    if (!version.known) return;
+    if (!version.known || still) return;
     const timer = setTimeout(() => void notifier.checkExitingZembo(), 2000);
     return () => clearTimeout(timer);
-  }, [version.known, notifier]);
+  }, [version.known, still, notifier]);
 
   return (
     <BaseWidget>

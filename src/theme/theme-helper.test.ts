@@ -13,7 +13,9 @@ import { appTheme, theme } from './theme-helper';
 
 async function useThemeName(name: string | null): Promise<void> {
   PrefUtils.reset();
-  installPlatform({ preferences: { getString: async () => name } });
+  installPlatform({
+    preferences: { getString: async () => name, setString: async () => undefined },
+  });
   await new PrefUtils().init();
 }
 

@@ -10,6 +10,7 @@ function storeOf(read: PreferencesStore['getString']): PreferencesStore & { read
       store.reads += 1;
       return read(key);
     },
+    setString: async () => undefined,
   };
   return store;
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEFAULT_SETTINGS } from '@/core/constants/settings';
 import { AppsListModel } from '@/data/models/apps/app-model';
-import { resetPlatform } from '@/platform/platform';
+import { RecordingMessageHost } from '@/platform/messages/testing/recording-message-host';
+import { installPlatform, resetPlatform } from '@/platform/platform';
 import { Routes } from '@/routes/route-names';
 import {
   installBrowsePlatform,
@@ -39,12 +40,12 @@ describe('the settings screen', () => {
   }
 
   it.each([
-    ['a mail app', true, [`mailto:${DEFAULT_SETTINGS.supportEmail}`], []],
+    ['a mail app', true, [`mailto:${DEFAULT_SETTINGS.supportEmail}?body=`], []],
     ['no mail app', false, [], [`Could not launch mailto:${DEFAULT_SETTINGS.supportEmail}`]],
   ])('Help on a phone with %s', async (_, mailApp, opened, logged) => {
     const { linking } = await openSettings(mailApp);
     await press(screen.getByText('Help'));
-    expect(linking.opened).toEqual(opened);
+    expect(linking.opened.map((a) => a.slice(0, a.indexOf('=') + 1))).toEqual(opened);
     expect(lines.filter((line) => line.startsWith('Could not launch'))).toEqual(logged);
     expect(stackNames()).toEqual([Routes.homeContainerScreen]);
     expect(screen.queryByText(NO_MAIL_APP) !== null).toBe(!mailApp);
@@ -56,5 +57,26 @@ describe('the settings screen', () => {
     expect(screen.getByText(NO_MAIL_APP)).toBeTruthy();
     await press(screen.getByRole('button', { name: 'Copy address' }));
     expect(clipboard.copied).toEqual([DEFAULT_SETTINGS.supportEmail]);
+  });
+
+  it('Help of the set-up screen opens the same e-mail, with what support asks first', async () => {
+    const { linking } = installBrowsePlatform(true);
+    await renderHomeStack(Routes.setUpScreen);
+    await press(screen.getByRole('button', { name: 'Help' }));
+    const [address] = linking.opened;
+    const body = decodeURIComponent(address.slice(address.indexOf('?body=') + 6)).split('\r\n');
+    expect(body).toEqual(expect.arrayContaining(['App version: 1.0.0', 'Last sync: none yet']));
+    expect(body.find((line) => line.startsWith('Phone: '))).toMatch(/^Phone: \w+ \S+/);
+  });
+
+  it('Help of the set-up screen without a mail app tells the support address', async () => {
+    installBrowsePlatform(false);
+    const messages = new RecordingMessageHost();
+    installPlatform({ messages });
+    await renderHomeStack(Routes.setUpScreen);
+    await press(screen.getByRole('button', { name: 'Help' }));
+    expect(messages.snackBars).toEqual([
+      `No mail app is set up on this phone. Write to us at ${DEFAULT_SETTINGS.supportEmail}.`,
+    ]);
   });
 });

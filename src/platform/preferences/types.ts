@@ -1,4 +1,5 @@
-/** The key-value preferences store; the app only reads. */
+/** The key-value preferences store. */
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
 }

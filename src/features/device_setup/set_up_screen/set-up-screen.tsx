@@ -1,7 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { getSettings } from '@/core/constants/settings';
+import { CommonFunctions } from '@/core/utils/common-functions';
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { h, v } from '@/core/utils/size-utils';
+import { launchEmailSubmission } from '@/features/settings_screen/notifier/launch-email-submission';
 import { useVersionText } from '@/features/splash_screen/notifier/use-version-text';
 import { tr } from '@/localization/tr';
 import { Routes } from '@/routes/route-names';
@@ -14,6 +17,15 @@ import { ZemboLogo } from '@/widgets/zembo-logo';
 export function SetUpScreen() {
   // Opened by its own address (web) the splash never ran, so the version may not be known yet.
   const versionText = useVersionText().text;
+  // Without a mail app the address is told instead, as Settings' Help does.
+  const help = () =>
+    void launchEmailSubmission().then(
+      (opened) =>
+        opened ||
+        CommonFunctions.showSnackBar(
+          tr('msg_no_mail_app').replace('{address}', getSettings().supportEmail),
+        ),
+    );
   return (
     <BaseWidget>
       <View style={[styles.column, { paddingHorizontal: h(24) }]}>
@@ -28,6 +40,15 @@ export function SetUpScreen() {
         <Text style={[theme().textTheme.titleMedium, styles.version, { marginTop: v(16) }]}>
           {versionText}
         </Text>
+        {/* Settings, with its own Help, is out of reach until a device is set up. */}
+        <Pressable
+          accessibilityRole="button"
+          onPress={help}
+          style={[styles.help, { marginBottom: v(16) }]}
+          testID="set-up-help"
+        >
+          <Text style={theme().textTheme.titleSmall}>{tr('lbl_help')}</Text>
+        </Pressable>
       </View>
     </BaseWidget>
   );
@@ -35,5 +56,6 @@ export function SetUpScreen() {
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'stretch' },
-  version: { marginBottom: 24, textAlign: 'center' },
+  version: { marginBottom: 8, textAlign: 'center' },
+  help: { alignSelf: 'center', padding: 8 },
 });

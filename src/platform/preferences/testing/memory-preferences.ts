@@ -10,4 +10,9 @@ export class MemoryPreferences implements PreferencesStore {
     if (this.failure) throw this.failure;
     return this.values[key] ?? null;
   }
+
+  async setString(key: string, value: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.values[key] = value;
+  }
 }

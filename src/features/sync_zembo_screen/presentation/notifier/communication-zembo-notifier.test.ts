@@ -320,6 +320,27 @@ describe('a device that was never set up', () => {
   });
 });
 
+describe('how a sync ended, kept for the help e-mail', () => {
+  it.each([
+    ['completed', {}, undefined],
+    [
+      'stopped, with what the screen said',
+      { hash: 'wrong' as const },
+      SyncMessages.notRecognized(getSettings().supportEmail),
+    ],
+  ])('%s, with no more of the device than its last four characters', async (_, faults, failure) => {
+    const r = await sync(record(), { faults });
+    await r.runUntil(ended(r));
+    const report = await r.reports.last();
+    expect(report).toEqual({
+      at: expect.any(String),
+      deviceEnd: 'B:01',
+      ...(failure ? { failure } : {}),
+    });
+    expect(JSON.stringify(report)).not.toContain(RIG_DEVICE.remoteId);
+  });
+});
+
 describe('leaving the sync screen', () => {
   it('during the transfer stops the transfer and the link, and stores nothing', async () => {
     const r = await sync(record({ zembV: '2.0.0' }));

@@ -79,6 +79,7 @@ export class CommunicationZemboNotifier extends StateNotifier<SyncZemboState> {
         this.background.end();
       },
       show: (activeStep) => this.show(activeStep),
+      ended: (failure) => void parts.reports.record({ identity: this.device?.remoteId, failure }),
     });
     this.link = new SyncLink(parts, this.ending);
     this.fetch = new FirmwareFetch(repo, parts.log, this.ending, {

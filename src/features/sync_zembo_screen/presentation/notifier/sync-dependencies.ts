@@ -4,6 +4,7 @@ import { locator } from '@/data/di/locator';
 import type { SyncService } from '@/platform/background/types';
 import type { BleCentral } from '@/platform/ble/types';
 import { installedPlatform, platform } from '@/platform/platform';
+import { LastSyncReports } from '@/services/support/last-sync-report';
 import { realScheduler, type Scheduler } from '@/state/scheduler';
 
 import {
@@ -33,6 +34,8 @@ export interface CommunicationZemboDependencies {
   claims?: DeviceSyncClaims;
   /** What keeps the sync going in the background; the platform's, where it has one. */
   background?: SyncService;
+  /** Where how a sync ended is kept for the help e-mail. */
+  reports?: Pick<LastSyncReports, 'record'>;
 }
 
 /** What one sync works with: each dependency given, or the app's own. */
@@ -48,6 +51,7 @@ export interface SyncParts {
   log: (line: string) => void;
   claims: DeviceSyncClaims;
   background: () => SyncService | undefined;
+  reports: Pick<LastSyncReports, 'record'>;
 }
 
 export function syncParts(deps: CommunicationZemboDependencies): SyncParts {
@@ -64,5 +68,6 @@ export function syncParts(deps: CommunicationZemboDependencies): SyncParts {
     log: deps.log ?? defaultLog,
     claims: deps.claims ?? deviceSyncClaims,
     background: () => deps.background ?? installedPlatform('syncService'),
+    reports: deps.reports ?? new LastSyncReports(),
   };
 }

@@ -20,6 +20,8 @@ export interface SyncEndingParts {
   halt(): void;
   /** Draws the road again: on the given step, or where it stands. */
   show(step?: number): void;
+  /** Hears how the road ended, for the help e-mail: the reason it stopped, or none. */
+  ended?(failure?: string): void;
 }
 
 /**
@@ -44,6 +46,7 @@ export class SyncEnding {
     if (this.stopped) return;
     this.stopped = true;
     this.reason = reason;
+    this.parts.ended?.(reason);
     this.parts.halt();
     if (kind === 'toast') this.parts.effects.toast(reason);
     else this.parts.effects.snackBar(reason);
@@ -54,6 +57,7 @@ export class SyncEnding {
   complete(): void {
     if (this.completed || this.stopped) return;
     this.completed = true;
+    this.parts.ended?.();
     this.parts.halt();
     this.parts.show(SyncStep.complete);
     // The device has the record now: store it at once, so an app closed during the wait

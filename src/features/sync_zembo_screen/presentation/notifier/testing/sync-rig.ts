@@ -18,6 +18,7 @@ import { FetchDownloadService } from '@/platform/download/fetch-download-service
 import type { DownloadService } from '@/platform/download/types';
 import { NodeFileStore } from '@/platform/files/testing/node-file-store';
 import type { FileStore } from '@/platform/files/types';
+import { MemoryPreferences } from '@/platform/preferences/testing/memory-preferences';
 import { InMemorySecureKeyStorage } from '@/platform/secure-key/testing/in-memory-secure-key-storage';
 import type { SecureKeyStorage } from '@/platform/secure-key/types';
 import type { SqlDriver } from '@/platform/sqlite/types';
@@ -26,6 +27,7 @@ import {
   DeviceSqliteService,
 } from '@/services/sq_lite_service/device-sqlite-service';
 import { WIFI_TABLE, WifiSqliteService } from '@/services/sq_lite_service/wifi-sqlite-service';
+import { LastSyncReports } from '@/services/support/last-sync-report';
 import { ProviderContainer } from '@/state/provider';
 import { VirtualScheduler } from '@/state/virtual-scheduler';
 
@@ -105,6 +107,8 @@ export interface SyncRig {
   devices: DeviceSqliteService;
   syncRepository: SyncZemboRepositoryAbstract;
   messages: string[];
+  /** How the syncs ended, as the help e-mail reads it. */
+  reports: LastSyncReports;
   homeTrips: number;
   /** Every distinct picture of the tile, in order: "percent | label". */
   shown: string[];
@@ -186,6 +190,7 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
     devices,
     syncRepository,
     messages: [],
+    reports: new LastSyncReports({ preferences: new MemoryPreferences() }),
     homeTrips: 0,
     shown: [],
     controller: undefined as unknown as CommunicationZemboNotifier,
@@ -235,6 +240,7 @@ export async function syncRig(options: RigOptions): Promise<SyncRig> {
       log: () => undefined,
       claims,
       background: options.background,
+      reports: rig.reports,
     });
   // What the screen draws: on a new state, and when the tile's own percentage changes.
   const draw = () => {

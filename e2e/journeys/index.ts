@@ -19,6 +19,7 @@ import { faceChoice } from './face-choice';
 import { firstStart } from './first-start';
 import { forgetAndErase } from './forget-and-erase';
 import { lookAlike } from './look-alike';
+import { offlineCatalogue } from './offline-catalogue';
 import { onboarding } from './onboarding';
 import { reopenedTab, secondTab } from './other-tabs';
 import { pixelRatios } from './pixel-ratios';
@@ -59,4 +60,5 @@ export const journeys: Journey[] = [
   forgetAndErase,
   contentSecurityPolicy,
   ...bluezFaults,
+  offlineCatalogue,
 ];

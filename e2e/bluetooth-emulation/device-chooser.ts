@@ -94,8 +94,9 @@ export class DeviceChooser {
 }
 
 /**
- * From the scanning screen: the refresh control's tap opens the chooser, which lists every demo
- * device nearby (the band too: the chooser shows all), and the person picks `address`.
+ * From the scanning screen: the refresh control's tap opens the chooser, which lists the demo
+ * Zembos and not the band beside them (its filters hold the Zembos' names), and the person picks
+ * `address`.
  */
 export async function pickFromScan(
   page: Page,
@@ -110,8 +111,11 @@ export async function pickFromScan(
   if (chooser.opened > 0) throw new Error('The chooser opened without a tap');
   await refresh.click();
   const prompt = await chooser.next();
-  const expected = [...DEMO_ZEMBOS.map((d) => d.remoteId), DEMO_OTHER_PERIPHERAL.remoteId];
+  const expected = DEMO_ZEMBOS.map((d) => d.remoteId);
   const listed = await chooser.listed(prompt, expected.length);
+  if (listed.includes(DEMO_OTHER_PERIPHERAL.remoteId)) {
+    throw new Error(`The chooser listed ${DEMO_OTHER_PERIPHERAL.advertisedName} beside the Zembos`);
+  }
   if (listed.sort().join() !== expected.sort().join()) {
     throw new Error(`The chooser listed ${listed.join(', ')}`);
   }

@@ -49,8 +49,21 @@ export interface WebBluetoothDevice {
   removeEventListener(type: 'gattserverdisconnected', listener: () => void): void;
 }
 
+/** One entry of the chooser's filters: a device is listed when every given key matches. */
+export interface BluetoothLEScanFilter {
+  /** The whole advertised name, exactly. */
+  name?: string;
+  /** The start of the advertised name, letter case and all. */
+  namePrefix?: string;
+  /** Services the device advertises, every one. */
+  services?: string[];
+}
+
 export interface RequestDeviceOptions {
+  /** Lists every device nearby; not with `filters`. */
   acceptAllDevices?: boolean;
+  /** A device is listed when any one filter matches it. */
+  filters?: BluetoothLEScanFilter[];
   optionalServices?: string[];
 }
 

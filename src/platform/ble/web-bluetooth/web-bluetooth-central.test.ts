@@ -24,7 +24,7 @@ import {
   SimulatedWebBluetooth,
   type SimulatedWebBluetoothOptions,
 } from './testing/simulated-web-bluetooth';
-import { WebBluetoothCentral } from './web-bluetooth-central';
+import { WebBluetoothCentral, ZEMBO_CHOOSER_FILTERS } from './web-bluetooth-central';
 
 const ADDRESS = 'D4:8A:FC:10:2B:01';
 const TAP = { ...APP_SCAN_SETTINGS, byUser: true };
@@ -119,7 +119,10 @@ describe('WebBluetoothCentral', () => {
 
     await pickZembo(t);
     expect(t.bluetooth.chooserRequests).toEqual([
-      { acceptAllDevices: true, optionalServices: [OTA_SERVICE_UUID, STRING_DATA_SERVICE_UUID] },
+      {
+        filters: [...ZEMBO_CHOOSER_FILTERS],
+        optionalServices: [OTA_SERVICE_UUID, STRING_DATA_SERVICE_UUID],
+      },
     ]);
     expect(t.list().map((r) => [r.remoteId, r.advName])).toEqual([[t.id, 'Zembo-2B01']]);
     expect(t.central.advertisedName(t.id)).toBe('Zembo-2B01');
@@ -131,6 +134,33 @@ describe('WebBluetoothCentral', () => {
     await t.clock.drive(t.central.startScan(APP_SCAN_SETTINGS));
     expect(t.list().map((r) => r.remoteId)).toEqual([t.id]);
     expect(t.bluetooth.chooserRequests).toHaveLength(1);
+  });
+
+  it('lets the chooser list only the devices whose name starts as a Zembo’s does', async () => {
+    const plain = (id: string, name: string) => new SimulatedPlainPeripheral(id, name);
+    const named = (id: string, advertisedName: string) =>
+      new SimulatedZembo({ remoteId: id, advertisedName, identity: id, deviceKey: 'ZEMBO-0001' });
+    const t = setUp({
+      peripherals: [
+        zembo(),
+        plain('AA:01', 'zembo-kitchen'),
+        plain('AA:02', 'ZEMBO HALL'),
+        plain('AA:03', 'Fitness Band'),
+        plain('AA:04', 'Headphones Zembo edition'),
+        plain('AA:05', 'zEmBo'),
+        plain('AA:06', ''),
+        named('AA:07', 'Desk'),
+      ],
+    });
+    const scan = t.central.startScan(TAP);
+    await t.clock.advance(0);
+    // A name with "zembo" further in, or in mixed case, cannot be told by a filter.
+    expect(t.bluetooth.chooserList).toEqual(['Zembo-2B01', 'zembo-kitchen', 'ZEMBO HALL']);
+    expect(() => t.bluetooth.pick('Fitness Band')).toThrow(/does not list/);
+    expect(() => t.bluetooth.pick('Desk')).toThrow(/does not list/);
+    t.bluetooth.pick('zembo-kitchen');
+    await t.clock.drive(scan);
+    expect(t.list().map((r) => r.advName)).toEqual(['zembo-kitchen']);
   });
 
   it.each<[string, (t: ReturnType<typeof setUp>) => void, number]>([

@@ -16,6 +16,7 @@ import type {
 } from '../types';
 
 import {
+  type BluetoothLEScanFilter,
   NOT_FOUND,
   type WebBluetooth,
   type WebBluetoothCharacteristic,
@@ -28,6 +29,18 @@ import { isChooserCancelled, messageOf, nameOf, webBluetoothFailure } from './we
 export const WEB_BLUETOOTH_SERVICES: readonly string[] = [
   OTA_SERVICE_UUID,
   STRING_DATA_SERVICE_UUID,
+];
+
+/**
+ * What the browser's chooser lists: a Zembo's name holds "zembo" in any letter case, but a
+ * filter matches only the start of a name, letter case and all. So the three ways a Zembo's name
+ * begins ("Zembo-2B01" and the like); the services stay optional, asked for the pick, since a
+ * Zembo need not advertise them.
+ */
+export const ZEMBO_CHOOSER_FILTERS: readonly BluetoothLEScanFilter[] = [
+  { namePrefix: 'Zembo' },
+  { namePrefix: 'zembo' },
+  { namePrefix: 'ZEMBO' },
 ];
 
 interface Notifying {
@@ -90,7 +103,7 @@ export class WebBluetoothCentral extends BleCentralBase {
     // The chooser must open while the tap is still being handled: ask before any other wait.
     const picked = settings.byUser
       ? bluetooth.requestDevice({
-          acceptAllDevices: true,
+          filters: ZEMBO_CHOOSER_FILTERS.map((filter) => ({ ...filter })),
           optionalServices: [...WEB_BLUETOOTH_SERVICES],
         })
       : undefined;

@@ -6,6 +6,7 @@ import { SimulatedBleCentral } from '../../simulated/simulated-ble-central';
 import type { SimulatedPeripheral } from '../../simulated/simulated-peripheral';
 import type { BleCharacteristic, BleService } from '../../types';
 import type {
+  BluetoothLEScanFilter,
   RequestDeviceOptions,
   WebBluetooth,
   WebBluetoothCharacteristic,
@@ -55,6 +56,37 @@ class Listeners<A extends unknown[] = []> {
   }
 }
 
+/** Chrome's checks of the options, with its own messages. */
+function optionsProblem(options: RequestDeviceOptions): string | undefined {
+  const { acceptAllDevices, filters } = options;
+  if (acceptAllDevices && filters) return "Cannot set both 'filters' and 'acceptAllDevices'.";
+  if (!acceptAllDevices && !filters) {
+    return "Either 'filters' should be present or 'acceptAllDevices' should be true, but not both.";
+  }
+  if (filters?.length === 0) return "'filters' member must be non-empty to find any devices.";
+  for (const filter of filters ?? []) {
+    if (filter.name === undefined && filter.namePrefix === undefined && !filter.services) {
+      return 'A filter must restrict the devices in some way.';
+    }
+    if (filter.namePrefix === '') return "'namePrefix', if present, must be non-empty.";
+    if (filter.services?.length === 0)
+      return "'services', if present, must contain at least one service.";
+  }
+  return undefined;
+}
+
+/** Chrome's match of one filter: every key it gives, the name's letter case and all. */
+function matches(filter: BluetoothLEScanFilter, peripheral: SimulatedPeripheral): boolean {
+  const { advName, serviceUuids } = peripheral.advertisement();
+  const advertised = serviceUuids.map((uuid) => uuid.toLowerCase());
+  return (
+    (filter.name === undefined || advName === filter.name) &&
+    (filter.namePrefix === undefined ||
+      (advName !== '' && advName.startsWith(filter.namePrefix))) &&
+    (filter.services ?? []).every((uuid) => advertised.includes(uuid.toLowerCase()))
+  );
+}
+
 function pageActivation(): boolean {
   const nav = globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined;
   return nav?.userActivation?.isActive ?? true;
@@ -72,6 +104,7 @@ export class SimulatedWebBluetooth implements WebBluetooth {
   private available: boolean;
   private readonly availability = new Listeners<[{ value: boolean }]>();
   private readonly devices = new Map<SimulatedPeripheral, SimulatedDevice>();
+  private listed: SimulatedPeripheral[] = [];
   private chooser:
     { resolve: (device: WebBluetoothDevice) => void; reject: (error: Error) => void } | undefined;
 
@@ -119,12 +152,18 @@ export class SimulatedWebBluetooth implements WebBluetooth {
         domError('SecurityError', 'Must be handling a user gesture to show a permission request.'),
       );
     }
+    const problem = optionsProblem(options);
+    if (problem) return Promise.reject(new TypeError(problem));
     if (this.chooser) return Promise.reject(domError('InvalidStateError', 'A chooser is open'));
     this.chooserRequests.push(options);
+    this.listed = this.options.peripherals.filter(
+      (p) => options.acceptAllDevices || (options.filters ?? []).some((f) => matches(f, p)),
+    );
     return new Promise((resolve, reject) => {
       this.chooser = {
         resolve: (device) => {
-          for (const uuid of options.optionalServices ?? []) {
+          const filtered = (options.filters ?? []).flatMap((f) => f.services ?? []);
+          for (const uuid of [...(options.optionalServices ?? []), ...filtered]) {
             (device as SimulatedDevice).granted.add(uuid.toLowerCase());
           }
           resolve(device);
@@ -132,6 +171,11 @@ export class SimulatedWebBluetooth implements WebBluetooth {
         reject,
       };
     });
+  }
+
+  /** The advertised names the open chooser lists, as its filters let it. */
+  get chooserList(): string[] {
+    return this.chooser ? this.listed.map((p) => p.advertisement().advName) : [];
   }
 
   /** The person picks the device with this advertised name or address in the open chooser. */
@@ -142,6 +186,9 @@ export class SimulatedWebBluetooth implements WebBluetooth {
       (p) => p.remoteId === nameOrId || p.advertisement().advName === nameOrId,
     );
     if (!peripheral) throw new Error(`No device "${nameOrId}" is in range`);
+    if (!this.listed.includes(peripheral)) {
+      throw new Error(`The chooser does not list "${nameOrId}": no filter matches it`);
+    }
     this.chooser = undefined;
     chooser.resolve(this.deviceOf(peripheral));
   }

@@ -21,7 +21,9 @@ let axeSource: string | undefined;
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in globalThis))) {
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated, not added as a script tag: the page's policy refuses inline scripts.
+    await page.evaluate(axeSource);
+    if (!(await page.evaluate(() => 'axe' in globalThis))) throw new Error('axe-core did not load');
   }
   const violations = await page.evaluate(async () => {
     const { axe } = globalThis as unknown as AxeWindow;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { PASSWORD_NOT_TEXT } from '@/core/utils/password-text';
@@ -9,6 +9,7 @@ import { InMemorySecureKeyStorage } from '@/platform/secure-key/testing/in-memor
 import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 import { WIFI_TABLE, WifiSqliteService } from '@/services/sq_lite_service/wifi-sqlite-service';
 import { ProviderScope } from '@/state/provider-scope';
+import { formSettled, SETTLE } from '@/widgets/testing/form-settled';
 
 import { EditWifiScreen } from './edit-wifi-screen';
 import { EditWifiNotifier } from './notifier/edit-wifi-notifier';
@@ -27,8 +28,6 @@ afterEach(() => {
 });
 afterAll(() => temp.remove());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
 /** `sealedElsewhere`: the rows were sealed under a key this run no longer has. */
 async function open(stored: WifiInfo[] = [], sealedElsewhere = false) {
   const { driver } = temp.place();
@@ -43,12 +42,19 @@ async function open(stored: WifiInfo[] = [], sealedElsewhere = false) {
       <EditWifiScreen />
     </ProviderScope>,
   );
-  await settle();
+  // The read is done when the stored name shows, or, with none stored, when a toast says so.
+  await waitFor(
+    () =>
+      stored.length > 0
+        ? expect(screen.getByTestId('stored-ssid').props.value).toBe(stored[0].ssid)
+        : expect(rig.messages.toasts).not.toEqual([]),
+    SETTLE,
+  );
   const update = async (ssid: string, password: string) => {
     fireEvent.changeText(screen.getByTestId('ssid'), ssid);
     fireEvent.changeText(screen.getByTestId('wifi-password'), password);
     fireEvent.press(screen.getByLabelText('Update'));
-    await settle();
+    await formSettled();
   };
   const rows = async () => (await store.getWifi()).map((w) => [w.id, w.ssid, w.password]);
   return { rig, update, rows };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { AppDataModel } from '@/data/models/device/app-data-model';
@@ -14,6 +14,7 @@ import {
 } from '@/services/sq_lite_service/device-sqlite-service';
 import { WIFI_TABLE, WifiSqliteService } from '@/services/sq_lite_service/wifi-sqlite-service';
 import { ProviderScope } from '@/state/provider-scope';
+import { formSettled, SETTLE } from '@/widgets/testing/form-settled';
 
 import { scanningNotifier } from '../scanning_screen/notifier/scanning-provider';
 import { onboardingRig, scanResult, zembo } from '../testing/onboarding-rig';
@@ -52,7 +53,7 @@ async function naming({ wifiStored = true, picked = scanResult(ID) } = {}) {
   );
   const next = async () => {
     fireEvent.press(screen.getByLabelText('Next'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await formSettled();
   };
   return { rig, devices, wifi, view, next };
 }
@@ -123,8 +124,11 @@ describe('DeviceNamingScreen', () => {
 
   it('opened without a picked device (a link) sends the person back to the scan', async () => {
     const { rig, devices } = await naming({ picked: scanResult('0') });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(home).toHaveBeenCalledWith(Routes.scanningScreen, { arguments: { arg: true } });
+    // The way back is taken on the next turn, once the navigator can take it.
+    await waitFor(
+      () => expect(home).toHaveBeenCalledWith(Routes.scanningScreen, { arguments: { arg: true } }),
+      SETTLE,
+    );
     expect(rig.messages.snackBars).toEqual([
       'Connect to your Zembo again to finish setting it up.',
     ]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { PASSWORD_NOT_TEXT } from '@/core/utils/password-text';
@@ -14,6 +14,8 @@ import {
 } from '@/services/sq_lite_service/device-sqlite-service';
 import { WIFI_TABLE, WifiSqliteService } from '@/services/sq_lite_service/wifi-sqlite-service';
 import { ProviderScope } from '@/state/provider-scope';
+import { recordWork } from '@/state/testing/record-work';
+import { formSettled, SETTLE } from '@/widgets/testing/form-settled';
 
 import { deviceNamingNotifier } from '../device_naming_screen/notifier/device-naming-provider';
 import { scanningNotifier } from '../scanning_screen/notifier/scanning-provider';
@@ -37,7 +39,6 @@ afterAll(() => temp.remove());
 const ID = 'D4:8A:FC:10:2B:01';
 const PRECISE_NEEDED =
   'The phone names the Wi-Fi network only with precise location. Type its name, or allow precise location for this app in its settings.';
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function rigWithPick(picked = scanResult(ID)) {
   const rig = onboardingRig({ peripherals: [zembo(ID, 'Zembo-2B01')], sql: temp.place().driver });
@@ -48,18 +49,20 @@ async function rigWithPick(picked = scanResult(ID)) {
 }
 
 async function open(rig: Awaited<ReturnType<typeof rigWithPick>>) {
+  // Reading the network is started by the screen and handed back to no one.
+  const settled = recordWork(rig.container.read(wifiNotifier), 'open', 'getWifiSSId');
   render(
     <ProviderScope container={rig.container}>
       <WifiScreen />
     </ProviderScope>,
   );
-  await settle();
+  await settled();
 }
 
 const ssidField = () => screen.getByTestId('ssid');
 const next = async () => {
   fireEvent.press(screen.getByLabelText('Next'));
-  await settle();
+  await formSettled();
 };
 
 describe('WifiScreen, the network name', () => {
@@ -171,7 +174,11 @@ describe('WifiScreen, Next', () => {
   ])('with %s sends the person back to the scan and stores nothing', async (_, picked) => {
     const rig = await rigWithPick(picked);
     await open(rig);
-    expect(home).toHaveBeenCalledWith(Routes.scanningScreen, { arguments: { arg: true } });
+    // The way back is taken on the next turn, once the navigator can take it.
+    await waitFor(
+      () => expect(home).toHaveBeenCalledWith(Routes.scanningScreen, { arguments: { arg: true } }),
+      SETTLE,
+    );
     expect(rig.messages.snackBars).toEqual([
       'Connect to your Zembo again to finish setting it up.',
     ]);
@@ -202,9 +209,11 @@ describe('WifiNotifier, when the credentials cannot be stored', () => {
       connectivity: () => rig.connectivity,
       log: () => undefined,
     });
+    // Storing the credentials is started last and handed back to no one.
+    const settled = recordWork(notifier, 'storeWifiInfo');
     notifier.state.ssidController.setText('HomeNet');
     await notifier.next();
-    await settle();
+    await settled();
     expect(rig.messages.toasts).toEqual(['Something went wrong, please try again later']);
     expect(notifier.state.loading).toBe(false);
     expect(home).not.toHaveBeenCalled();
@@ -212,7 +221,7 @@ describe('WifiNotifier, when the credentials cannot be stored', () => {
     const [made] = await devices.getDeviceList();
     fail = false;
     await notifier.next();
-    await settle();
+    await settled();
     // The retry updates the row made by the first try, and keeps when that was.
     expect((await devices.getDeviceList()).map((d) => [d.id, d.createdOn?.getTime()])).toEqual([
       [made.id, made.createdOn?.getTime()],

@@ -2,6 +2,7 @@ import type { Journey } from '../harness';
 
 import { accessibility } from './accessibility';
 import { browserBackWalksTheStack, reloadOffersAWayOut } from './back-and-reload';
+import { backForwardKeeps } from './back-forward-keeps';
 import { bluezSync } from './bluez-bluetooth';
 import { bluezFaults } from './bluez-bluetooth-faults';
 import { browse } from './browse';
@@ -61,4 +62,5 @@ export const journeys: Journey[] = [
   contentSecurityPolicy,
   ...bluezFaults,
   offlineCatalogue,
+  backForwardKeeps,
 ];

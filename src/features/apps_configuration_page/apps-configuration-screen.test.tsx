@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
 import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
@@ -39,8 +40,10 @@ afterEach(() => {
   resetPlatform();
 });
 
+let currentContainer: ProviderContainer;
 async function open(appId: string | undefined) {
   const container = new ProviderContainer();
+  currentContainer = container;
   if (appId) {
     container
       .read(homeNotifier)
@@ -123,6 +126,38 @@ describe('AppsConfigurationScreen', () => {
       timezoneName: 'London',
       zembId: 'clock-classic',
     });
+  });
+
+  it('shown again for the same app (the browser forward), shows the choices held, loading nothing', async () => {
+    const notifier = await open('world-clock');
+    pick('ticker', 'London');
+    pick('sleep-1', '02:00');
+    fireEvent.press(screen.getByRole('radio', { name: 'Dim' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Face compact' }));
+    const held = notifier.state;
+    screen.unmount();
+    const scrolls = ScrollView.prototype.scrollTo as jest.Mock;
+    scrolls.mockClear();
+    render(
+      <ProviderScope container={currentContainer}>
+        <AppsConfigurationScreen />
+      </ProviderScope>,
+    );
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(notifier.state).toBe(held);
+    expect(screen.getByTestId('ticker')).toHaveTextContent(/London$/);
+    expect(screen.getByTestId('sleep-1')).toHaveTextContent('02:00');
+    expect(
+      screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel),
+    ).toEqual(['Dim']);
+    expect(
+      screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel),
+    ).toEqual(['Face compact']);
+    fireEvent(screen.getByTestId('face-carousel'), 'layout', {
+      nativeEvent: { layout: { width: 390 } },
+    });
+    expect(scrolls.mock.calls).toEqual([[{ x: 2 * 390 * 0.45, animated: false }]]);
   });
 
   it('asks for name and password of the cgm app, and types them into the state', async () => {

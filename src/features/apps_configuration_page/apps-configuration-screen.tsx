@@ -25,9 +25,14 @@ export function AppsConfigurationScreen() {
   // The app whose options this visit loads, fixed when the screen is made.
   const [appId] = useState(() => selectedApp?.id);
 
+  // Brought back by the browser's forward, the screen shows the options and choices it left.
+  const [held] = useState(() =>
+    appId !== undefined && notifier.holdsOptionsOf(appId) ? notifier.state : undefined,
+  );
+
   useEffect(() => {
-    if (appId !== undefined) void notifier.getSelectedAppConfiguration(appId);
-  }, [notifier, appId]);
+    if (appId !== undefined && !held) void notifier.getSelectedAppConfiguration(appId);
+  }, [notifier, appId, held]);
 
   const keyboard = useKeyboardHeight();
   const reportFoot = useReportBottomButtonArea();
@@ -36,7 +41,18 @@ export function AppsConfigurationScreen() {
     <OptionsBody
       hasData={appId !== undefined}
       response={state.appsConfigurationListResponse}
-      column={() => <AppsConfigurationOptionColumn />}
+      column={() => (
+        <AppsConfigurationOptionColumn
+          entries={
+            held && {
+              ticker: held.selectedTickerDropDownValue,
+              sleep1: held.selectedSleepDropDownValue1,
+              sleep2: held.selectedSleepDropDownValue2,
+              sleepMode: held.selectedSleepModeDropDown,
+            }
+          }
+        />
+      )}
       onRetry={appId === undefined ? undefined : () => notifier.retryOptions(appId)}
       onRefresh={appId === undefined ? undefined : () => notifier.refreshOptions(appId)}
     />

@@ -38,6 +38,7 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
   private deviceChoiceOpen = false;
   private configured = false;
   private storedFace: StoredFace | undefined = undefined;
+  private optionsOf: string | undefined = undefined;
 
   constructor(deps: AppsConfigurationDependencies) {
     super(new AppsConfigurationState());
@@ -49,6 +50,7 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
   reset(): void {
     this.configured = false;
     this.storedFace = undefined;
+    this.optionsOf = undefined;
     this.state = new AppsConfigurationState();
   }
 
@@ -81,10 +83,19 @@ export class AppsConfigurationAppNotifier extends StateNotifier<AppsConfiguratio
       return;
     }
     const options = response.data ?? [];
+    const storedFace = options.length > 0 ? this.storedFace : undefined;
+    // Once placed, the face is the person's: a later load keeps what they chose.
+    if (storedFace) this.storedFace = undefined;
+    this.optionsOf = response.type === DataResponseType.data ? appId : undefined;
     this.state = this.state.copyWith({
       appsConfigurationListResponse: response,
-      ...(this.storedFace ? { currentUIPage: storedFaceIndex(options, this.storedFace) } : {}),
+      ...(storedFace ? { currentUIPage: storedFaceIndex(options, storedFace) } : {}),
     });
+  }
+
+  /** Whether this app's options are loaded since the last reset, and the choices made among them. */
+  holdsOptionsOf(appId: string): boolean {
+    return this.optionsOf === appId;
   }
 
   /** "Try again" after a failed load: the spinner, then the options, keeping the choices made. */

@@ -15,13 +15,11 @@ import { appsConfigurationAppNotifier } from '../notifier/apps-configuration-pro
 import { MultiOptionWidget, ignoreEntry } from './multi-option-widget';
 import { OptionLabelRow } from './option-label-row';
 
-const named = (text: string | undefined) => new DropdownDataModel(undefined, undefined, text);
-
 interface OneChoiceOptionProps {
   option: AppConfigurationModel;
   label: string;
   mark: string;
-  initialText: string | undefined;
+  initial: DropdownDataModel;
   onChanged: (entry: DropdownDataModel) => void;
   testID: string;
 }
@@ -31,7 +29,7 @@ function OneChoiceOption({
   option,
   label,
   mark,
-  initialText,
+  initial,
   onChanged,
   testID,
 }: OneChoiceOptionProps) {
@@ -43,7 +41,7 @@ function OneChoiceOption({
         type={option.type}
         list1={option.dropdownData}
         list2={option.dropdownData2}
-        initial1={named(initialText)}
+        initial1={initial}
         initial2={undefined}
         onChanged1={onChanged}
         onChanged2={ignoreEntry}
@@ -52,8 +50,13 @@ function OneChoiceOption({
   );
 }
 
+/** What an input shows before a choice: a new record named by a stored text, or a held choice. */
+export interface InitialEntryProps {
+  initial: DropdownDataModel;
+}
+
 /** The ticker or time zone; a choice is tagged with the option's id, its kind. */
-export function TickerWidget({ initialText }: { initialText?: string }) {
+export function TickerWidget({ initial }: InitialEntryProps) {
   const notifier = useRead(appsConfigurationAppNotifier);
   const option = tickerOption(useWatch(appsConfigurationAppNotifier).options);
   if (!option) return <View />;
@@ -62,7 +65,7 @@ export function TickerWidget({ initialText }: { initialText?: string }) {
       option={option}
       label={option.name ?? ''}
       mark="*"
-      initialText={initialText}
+      initial={initial}
       onChanged={(entry) =>
         notifier.updateSelectedTicker(entry.copyWith({ modelId: option.id ?? '' }))
       }
@@ -72,12 +75,12 @@ export function TickerWidget({ initialText }: { initialText?: string }) {
 }
 
 export interface SleepWidgetProps {
-  firstText?: string;
-  secondText?: string;
+  first: DropdownDataModel;
+  second: DropdownDataModel;
 }
 
 /** The sleep times: from (first list) and to (second list). */
-export function SleepWidget({ firstText, secondText }: SleepWidgetProps) {
+export function SleepWidget({ first, second }: SleepWidgetProps) {
   const notifier = useRead(appsConfigurationAppNotifier);
   const option = optionWithId(useWatch(appsConfigurationAppNotifier).options, 'sleep');
   if (!option) return <View />;
@@ -96,8 +99,8 @@ export function SleepWidget({ firstText, secondText }: SleepWidgetProps) {
         type={option.type}
         list1={option.dropdownData}
         list2={option.dropdownData2}
-        initial1={named(firstText)}
-        initial2={named(secondText)}
+        initial1={first}
+        initial2={second}
         onChanged1={(entry) => notifier.updateSelectedSleep1(entry)}
         onChanged2={(entry) => notifier.updateSelectedSleep2(entry)}
       />
@@ -105,7 +108,7 @@ export function SleepWidget({ firstText, secondText }: SleepWidgetProps) {
   );
 }
 
-export function SleepModeWidget({ initialText }: { initialText?: string }) {
+export function SleepModeWidget({ initial }: InitialEntryProps) {
   const notifier = useRead(appsConfigurationAppNotifier);
   const option = optionWithId(useWatch(appsConfigurationAppNotifier).options, 'sleepmode');
   if (!option) return <View />;
@@ -114,7 +117,7 @@ export function SleepModeWidget({ initialText }: { initialText?: string }) {
       option={option}
       label="Sleep Mode"
       mark=" *"
-      initialText={initialText}
+      initial={initial}
       onChanged={(entry) => notifier.updateSelectedSleepMode(entry)}
       testID="sleepmode"
     />

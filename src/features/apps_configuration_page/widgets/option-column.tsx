@@ -1,6 +1,7 @@
 import { ScrollView, View } from 'react-native';
 
 import { h, v } from '@/core/utils/size-utils';
+import { DropdownDataModel } from '@/data/models/apps/dropdown-data-model';
 
 import { SleepModeWidget, SleepWidget, TickerWidget } from './choice-option-widgets';
 import { SelectedAppUiWidget } from './selected-app-ui-widget';
@@ -14,15 +15,33 @@ export interface OptionColumnTexts {
   sleepModeText?: string;
 }
 
+/** The choices held from an earlier visit of the screen; they come before the texts. */
+export interface OptionColumnEntries {
+  ticker?: DropdownDataModel;
+  sleep1?: DropdownDataModel;
+  sleep2?: DropdownDataModel;
+  sleepMode?: DropdownDataModel;
+}
+
+const named = (text: string | undefined) => new DropdownDataModel(undefined, undefined, text);
+
 /** The six option elements, each with its gap, also where it shows nothing. */
-export function AppsConfigurationOptionColumn(texts: OptionColumnTexts) {
+export function AppsConfigurationOptionColumn({
+  entries,
+  ...texts
+}: OptionColumnTexts & { entries?: OptionColumnEntries | false }) {
+  const held = entries || {};
   const items = [
     <NameFieldWidget key="name" />,
     <PassFieldWidget key="password" />,
-    <TickerWidget key="ticker" initialText={texts.tickerText} />,
+    <TickerWidget key="ticker" initial={held.ticker ?? named(texts.tickerText)} />,
     <SelectedAppUiWidget key="ui" />,
-    <SleepWidget key="sleep" firstText={texts.sleep1Text} secondText={texts.sleep2Text} />,
-    <SleepModeWidget key="sleepmode" initialText={texts.sleepModeText} />,
+    <SleepWidget
+      key="sleep"
+      first={held.sleep1 ?? named(texts.sleep1Text)}
+      second={held.sleep2 ?? named(texts.sleep2Text)}
+    />,
+    <SleepModeWidget key="sleepmode" initial={held.sleepMode ?? named(texts.sleepModeText)} />,
   ];
   return (
     <ScrollView

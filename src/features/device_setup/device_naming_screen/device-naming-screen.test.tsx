@@ -150,6 +150,21 @@ describe('DeviceNamingScreen', () => {
     expect(nameField().props.value).toBe('AA:00');
     expect(screen.queryByTestId('saving')).toBeNull();
   });
+
+  it('shown again for the same pick (the browser forward), keeps the typed name', async () => {
+    const { rig, view } = await naming();
+    fireEvent.changeText(nameField(), 'Desk Zembo');
+    view.unmount();
+    const again = () =>
+      render(
+        <ProviderScope container={rig.container}>
+          <DeviceNamingScreen />
+        </ProviderScope>,
+      );
+    again().unmount();
+    again();
+    expect(nameField().props.value).toBe('Desk Zembo');
+  });
 });
 
 describe('DeviceNamingNotifier, when the store fails', () => {

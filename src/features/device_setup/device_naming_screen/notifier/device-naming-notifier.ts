@@ -29,17 +29,25 @@ export interface DeviceNamingDeps {
 /** The name of the device being set up, and its record once named. */
 export class DeviceNamingNotifier extends StateNotifier<DeviceNamingState> {
   private readonly log: LogLine;
+  /** The pick whose name the field holds. */
+  private namedPick: unknown = undefined;
 
   constructor(private readonly deps: DeviceNamingDeps) {
     super(new DeviceNamingState());
     this.log = deps.log ?? defaultLog;
   }
 
-  /** Each visit starts from the picked device's name. */
+  /**
+   * Each pick starts from the picked device's name; the same pick brought back (the browser's
+   * forward) keeps the name typed for it.
+   */
   open(): void {
     if (backToScanWithoutPick(this.deps.scanning().state)) return;
     const picked = this.deps.scanning().state.selectedDevice;
-    this.state.deviceNameController.setText(CommonFunctions.getBLEDeviceName(picked));
+    if (picked !== this.namedPick) {
+      this.namedPick = picked;
+      this.state.deviceNameController.setText(CommonFunctions.getBLEDeviceName(picked));
+    }
     this.state = this.state.copyWith({ loading: false });
   }
 

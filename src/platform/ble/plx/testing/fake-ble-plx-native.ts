@@ -281,7 +281,7 @@ export class FakeBlePlxNative {
   /** The connection observable ends: its promise settles first, then the event goes out. */
   private end(link: FakeLink, failure: NativeFailure): void {
     if (!this.links.close(link, failure)) return;
-    this.transactions.endAll(failure.status);
+    this.transactions.endAll(failure.status, link.id);
     this.scheduler.setTimer(() => this.emit(this.DisconnectionEvent, [null, { id: link.id }]), 0);
   }
 }

@@ -32,12 +32,15 @@ export class FakeTransactions {
     pending.reject(plxRejection({ errorCode: PLX_CODES.cancelled }));
   }
 
-  /** A link ended: every transaction fails as a disconnection, with the link's status. */
-  endAll(status: number | undefined): void {
+  /**
+   * A link ended: every transaction fails as a disconnection, with the link's status and, as
+   * the Android side writes it, the device's address.
+   */
+  endAll(status: number | undefined, deviceID: string | null = null): void {
     for (const [tx, pending] of [...this.pending]) {
       this.pending.delete(tx);
       pending.onCancel?.();
-      pending.reject(plxRejection({ errorCode: PLX_CODES.disconnected, status }));
+      pending.reject(plxRejection({ errorCode: PLX_CODES.disconnected, status }, deviceID));
     }
   }
 }

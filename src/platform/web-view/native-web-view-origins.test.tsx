@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
@@ -33,9 +34,11 @@ describe('the phone web view’s origins, under the library’s own rule', () =>
       (request: { url: string }) => filter(request) === 'navigate',
     );
     onShouldStart({ nativeEvent: { url, lockIdentifier: 1 } } as never);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(decided).toEqual([loads]);
-    expect(opened.mock.calls.map(([u]) => u)).toEqual(outside ? [url] : []);
+    // The library decides, and opens an outside page, once it has asked the OS.
+    await waitFor(() => {
+      expect(decided).toEqual([loads]);
+      expect(opened.mock.calls.map(([u]) => u)).toEqual(outside ? [url] : []);
+    });
     jest.restoreAllMocks();
   });
 });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { join } from 'node:path';
 import { DatabaseSync as Database } from 'node:sqlite';
 
@@ -183,7 +184,8 @@ describe('SplashNotifier with rows that cannot be read', () => {
       await notifier.checkExitingZembo();
       expect(notifier.state.notice).toBe(notice);
       expect(go).not.toHaveBeenCalled();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The held tries come again on their own timer, until one goes on.
+      await waitFor(() => expect(go).toHaveBeenCalled());
       expect(go.mock.calls).toEqual([['/home_container_screen']]);
       expect(notifier.state.notice).toBeUndefined();
       expect(failing).toBe(-1);

@@ -41,6 +41,7 @@ import {
   CommunicationZemboNotifierToken,
 } from './notifier/communication-zembo-notifier';
 import { SyncZemboScreen } from './sync-zembo-screen';
+import { nextScanStart } from './testing/next-scan-start';
 
 // The device choice with a scan that holds a stored Zembo, a genuine one never set up, and a
 // look-alike that speaks the protocol (every copy of the app carries the key of its hash) but
@@ -156,17 +157,16 @@ async function configured(): Promise<ProviderContainer> {
   return container;
 }
 
-const turn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 /** Picks the device by its label on the device choice and opens the sync that Connect asks for. */
 async function pickAndSync(container: ProviderContainer, label: string) {
+  const scanStarted = nextScanStart();
   const choice = render(
     <ProviderScope container={container}>
       <SyncZemboScreen />
     </ProviderScope>,
   );
-  await turn();
-  await turn();
+  // The store's answer, then the scan the list starts on the next turn.
+  await scanStarted();
   await act(() => clock.advance(100));
   const listed = screen
     .queryAllByRole('button')

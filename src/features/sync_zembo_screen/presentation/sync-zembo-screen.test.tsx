@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
@@ -24,6 +24,7 @@ import { ProviderContainer } from '@/state/provider';
 import { ProviderScope } from '@/state/provider-scope';
 import { VirtualScheduler } from '@/state/virtual-scheduler';
 import { CustomButtonStyles } from '@/theme/custom-button-styles';
+import { SETTLE } from '@/widgets/testing/form-settled';
 
 import {
   type SyncZemboRepositoryAbstract,
@@ -33,6 +34,7 @@ import {
 
 import { syncZemboNotifier } from './notifier/sync-zembo-provider';
 import { NO_APP_TO_SEND, SyncZemboScreen } from './sync-zembo-screen';
+import { nextScanStart } from './testing/next-scan-start';
 
 const DESK = 'D4:8A:FC:10:2B:01';
 const OTHER = 'D4:8A:FC:10:2B:02';
@@ -87,14 +89,14 @@ async function open(container = new ProviderContainer(), configured = true) {
   if (configured)
     await container.read(appsConfigurationAppNotifier).configApp(undefined, 'developer');
   push.mockClear();
+  const scanStarted = nextScanStart();
   render(
     <ProviderScope container={container}>
       <SyncZemboScreen />
     </ProviderScope>,
   );
-  // The store's answer, then the refresh on the next turn.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // The store's answer, then the refresh on the next turn; with no app, nothing is scanned for.
+  if (configured) await scanStarted();
   return container;
 }
 
@@ -131,9 +133,10 @@ describe('SyncZemboScreen', () => {
     fireEvent.press(screen.getByLabelText('Desk Zembo'));
     // The scan stops by itself after 30 seconds; then the refresh button shows.
     await act(() => clock.advance(31_000));
+    const rescan = nextScanStart();
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(devices()).toEqual([]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await rescan();
     await scan();
     expect(devices()).toEqual(['Desk Zembo', 'zEmBo-2B02']);
     expect(reads).toBe(1);
@@ -194,7 +197,7 @@ describe('SyncZemboScreen', () => {
     await open();
     expect(screen.getByText('Bluetooth is not on..')).toBeTruthy();
     act(() => ble.setAdapterState('poweredOn'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await screen.findByLabelText('Scanning', {}, SETTLE);
     await scan();
     expect(devices()).toEqual(['Zembo-2B01', 'zEmBo-2B02']);
   });
@@ -252,8 +255,9 @@ describe('SyncZemboScreen', () => {
     expect(messages.snackBars).toEqual([]);
     ble.locationOff = false;
     await act(() => clock.advance(30_000));
+    const rescan = nextScanStart();
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await rescan();
     await scan();
     expect(screen.queryByText(text)).toBeNull();
     expect(devices()).toEqual(['Zembo-2B01']);
@@ -275,8 +279,9 @@ describe('SyncZemboScreen', () => {
       screen.getByText('Allow Nearby devices so that the app can find your Zembo.'),
     ).toBeTruthy();
     android.answer = 'granted';
+    const rescan = nextScanStart();
     fireEvent.press(screen.getByLabelText('Allow Nearby devices'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await rescan();
     await scan();
     expect(devices()).toEqual(['Zembo-2B01']);
   });
@@ -304,7 +309,8 @@ describe('SyncZemboScreen', () => {
       );
       await open();
       fireEvent.press(screen.getByLabelText('Refresh'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      // The chooser's refusal comes back once the scan asked for it.
+      await waitFor(() => expect(messages.snackBars).not.toEqual([]), SETTLE);
       expect(messages.snackBars).toEqual([expect.stringContaining(refusal)]);
     });
   });

@@ -103,3 +103,21 @@ export async function drawn(page: Page): Promise<void> {
     for (let i = 0; i < 2; i += 1) await new Promise((done) => requestAnimationFrame(done));
   });
 }
+
+/** Taps the control a screen reader announces by this name, once a person could tap it. */
+export async function tapLabel(page: Page, label: string): Promise<void> {
+  const target = page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+  await (await seeLocator(page, target, `"${label}"`)).click();
+}
+
+/** Types into the shown field of this test id, as a person does after tapping it. */
+export async function type(page: Page, testId: string, text: string): Promise<void> {
+  const field = await seeLocator(page, page.getByTestId(testId).last(), `the field ${testId}`);
+  await field.click();
+  await field.fill(text);
+}
+
+/** Ends a journey with what it found instead of what it needed. */
+export function fail(message: string): never {
+  throw new Error(message);
+}

@@ -1,4 +1,4 @@
-import { failureText } from '../src/core/utils/failure-text';
+import { failureText } from '@/core/utils/failure-text';
 
 /** Runs a command-line service: closes what it started on Ctrl-C or SIGTERM, exits on failure. */
 export function runUntilStopped(start: () => Promise<() => Promise<unknown>>): void {

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { getSettings } from '../src/core/constants/settings';
+import { getSettings } from '@/core/constants/settings';
 
 import { startCatalogueServer } from './catalogue-server/server';
 import { writePolicy } from './web-policy/write-policy';

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import { DEMO_CATALOGUE_PORT } from '../src/core/constants/settings';
+import { DEMO_CATALOGUE_PORT } from '@/core/constants/settings';
 
 import { onPort, portFrom, runUntilStopped } from './cli';
 import { exportWebBuild, startDemoServices } from './demo-services';

@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { vectorImages } from '../src/core/utils/vector-images';
+import { vectorImages } from '@/core/utils/vector-images';
 
 import { imageNotFound, refreshIcon, zemboLogo } from './images/pictures';
 import { encodePng } from './images/png';

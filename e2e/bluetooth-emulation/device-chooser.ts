@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
+import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '@/core/constants/demo-devices';
+
 import { seeLocator } from '../on-screen';
 
 /** A `DeviceAccess.deviceRequestPrompted` event: one open chooser and the devices it lists. */

@@ -1,10 +1,11 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
-import { getSettings } from '../../src/core/constants/settings';
-import { demoZembo } from '../../src/platform/ble/simulated/demo-zembo';
-import { SimulatedPlainPeripheral } from '../../src/platform/ble/simulated/simulated-peripheral';
-import type { SimulatedZembo, ZemboFaults } from '../../src/platform/ble/simulated/simulated-zembo';
+import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '@/core/constants/demo-devices';
+import { getSettings } from '@/core/constants/settings';
+import { demoZembo } from '@/platform/ble/simulated/demo-zembo';
+import { SimulatedPlainPeripheral } from '@/platform/ble/simulated/simulated-peripheral';
+import type { SimulatedZembo, ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
+
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { phonePage } from '../harness';
 

@@ -6,7 +6,7 @@ import {
   SILENT,
   type SimCharacteristic,
   type SimulatedPeripheral,
-} from '../../src/platform/ble/simulated/simulated-peripheral';
+} from '@/platform/ble/simulated/simulated-peripheral';
 
 import { GattDatabase } from './gatt-database';
 

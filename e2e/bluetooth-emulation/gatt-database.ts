@@ -1,9 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 
-import type {
-  SimCharacteristic,
-  SimService,
-} from '../../src/platform/ble/simulated/simulated-peripheral';
+import type { SimCharacteristic, SimService } from '@/platform/ble/simulated/simulated-peripheral';
 
 /** The descriptor that turns notifications on: Chromium refuses `startNotifications` without it. */
 const CLIENT_CONFIGURATION = '00002902-0000-1000-8000-00805f9b34fb';

@@ -1,17 +1,15 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
+import { DEMO_ZEMBOS } from '@/core/constants/demo-devices';
+
 import { type Journey, see, seeLocator, tap } from '../harness';
+import { fail } from '../on-screen';
 
 import { nameAndWifi } from './name-and-wifi';
 import { syncParisClock } from './paris-clock-sync';
 
 const ZEMBO = DEMO_ZEMBOS[1];
-
-function fail(message: string): never {
-  throw new Error(message);
-}
 
 async function shot(page: Page, dir: string, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, name) });

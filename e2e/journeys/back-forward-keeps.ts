@@ -1,14 +1,12 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
+import { DEMO_ZEMBOS } from '@/core/constants/demo-devices';
+
 import { type Journey, see, seeLocator, tap } from '../harness';
+import { fail } from '../on-screen';
 
 const ZEMBO = DEMO_ZEMBOS[1];
-
-function fail(message: string): never {
-  throw new Error(message);
-}
 
 async function atPath(page: Page, path: string, when: string): Promise<void> {
   await page

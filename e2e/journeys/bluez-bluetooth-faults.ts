@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { OTA_CHARACTERISTIC_UUID } from '../../src/core/constants/ble-uuids';
 import type { BluezBluetooth } from '../bluez/bluez-browser';
 import { type Journey, see, seeLocator, tap } from '../harness';
+import { tapLabel } from '../on-screen';
 
 import {
   BARE,
@@ -14,7 +15,7 @@ import {
   withBluez,
 } from './bluez-bluetooth';
 import { DEVICE_MODE } from './emulated-bluetooth';
-import { LINK_LOST, reason, snackBarGone, storedFace, tapLabel } from './emulated-bluetooth-faults';
+import { LINK_LOST, reason, snackBarGone, storedFace } from './emulated-bluetooth-faults';
 import { syncParisClock } from './paris-clock-sync';
 
 /** A fault of the transfer, put on before a sync and taken off before Try again. */

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
-import { DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
+import { DEMO_ZEMBOS } from '@/core/constants/demo-devices';
+
 import { type Journey, see, tap } from '../harness';
 
 import { nameAndWifi } from './name-and-wifi';

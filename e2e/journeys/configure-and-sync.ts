@@ -1,9 +1,11 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
-import type { ZemboReceived } from '../../src/platform/demo-hook/zembo-demo-hook';
+import { DEMO_ZEMBOS } from '@/core/constants/demo-devices';
+
+import { demoHook } from '../demo-hook';
 import { type Journey, see, seeLocator, tap } from '../harness';
+import { fail } from '../on-screen';
 
 import { nameAndWifi } from './name-and-wifi';
 
@@ -110,9 +112,8 @@ export const configureAndSync: Journey = {
     await shot(page, artifactsDir, 'after-sync.png');
 
     // The device got the time zone and the whole face.
-    const received = (await page.evaluate(
-      `globalThis.__zemboDemo.received(${JSON.stringify(DESK_ID)})`,
-    )) as ZemboReceived;
+    const received =
+      (await demoHook(page).received(DESK_ID)) ?? fail('The demo hook knows no Desk Zembo');
     const sent = received.configurationStrings.at(-1) ?? '';
     if (!sent.includes('timezonename{:!}Paris') || received.firmware.length !== FACE_BYTES) {
       throw new Error(

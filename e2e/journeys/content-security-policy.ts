@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
+import { DEMO_ZEMBOS } from '@/core/constants/demo-devices';
+
 import { type Journey, see, tap } from '../harness';
 
 import { nameAndWifi } from './name-and-wifi';

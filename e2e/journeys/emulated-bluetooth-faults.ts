@@ -1,11 +1,13 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
-import type { ZemboFaults } from '../../src/platform/ble/simulated/simulated-zembo';
+import { DEMO_ZEMBOS } from '@/core/constants/demo-devices';
+import type { ZemboFaults } from '@/platform/ble/simulated/simulated-zembo';
+
 import type { DeviceChooser } from '../bluetooth-emulation/device-chooser';
 import { navigate, openApp } from '../bluetooth-emulation/emulated-browser';
 import { type Journey, see, seeLocator, tap } from '../harness';
+import { tapLabel } from '../on-screen';
 
 import { DEVICE_MODE, withEmulatedBluetooth } from './emulated-bluetooth';
 import { nameAndWifi } from './name-and-wifi';
@@ -18,11 +20,6 @@ const NOT_RECOGNIZED = 'Device not recognized. Contact support@zembo.example if 
 export const LINK_LOST =
   'The connection to the Zembo was lost. Check that Bluetooth is on, then try again.';
 const NOT_READ = 'The firmware on the Zembo could not be read. Please try again.';
-
-export async function tapLabel(page: Page, label: string): Promise<void> {
-  const target = page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
-  await (await seeLocator(page, target, `"${label}"`)).click();
-}
 
 /** The reason under the stopped sync, where a person reads it. */
 export function reason(page: Page, text: string): Locator {

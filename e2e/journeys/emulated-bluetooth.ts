@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
+import { DEMO_ZEMBOS } from '@/core/constants/demo-devices';
+
 import { pickFromScan } from '../bluetooth-emulation/device-chooser';
 import {
   type EmulatedBluetooth,

@@ -1,8 +1,10 @@
 import { join } from 'node:path';
 
-import { DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
-import type { ZemboReceived } from '../../src/platform/demo-hook/zembo-demo-hook';
+import { DEMO_ZEMBOS } from '@/core/constants/demo-devices';
+
+import { demoHook } from '../demo-hook';
 import { type Journey, see, tap } from '../harness';
+import { fail } from '../on-screen';
 
 import { nameAndWifi } from './name-and-wifi';
 import { syncParisClock } from './paris-clock-sync';
@@ -23,7 +25,7 @@ export const lookAlike: Journey = {
     await tap(page, 'Connect');
     await nameAndWifi(page, { name: 'Desk Zembo', ssid: 'Home Net', password: 'hunter2' });
     await see(page, 'Browse Apps', { timeout: 15_000 });
-    await page.evaluate(`globalThis.__zemboDemo.addZembo(${JSON.stringify(LOOK_ALIKE)})`);
+    await demoHook(page).addZembo(LOOK_ALIKE);
 
     await syncParisClock(page, LOOK_ALIKE.advertisedName);
     await see(page, /^Device not recognized\. Contact .* if problem persists$/, {
@@ -32,9 +34,9 @@ export const lookAlike: Journey = {
     });
     await see(page, 'Connecting');
     await page.screenshot({ path: join(artifactsDir, 'look-alike-refused.png') });
-    const received = (await page.evaluate(
-      `globalThis.__zemboDemo.received(${JSON.stringify(LOOK_ALIKE.remoteId)})`,
-    )) as ZemboReceived;
+    const received =
+      (await demoHook(page).received(LOOK_ALIKE.remoteId)) ??
+      fail('The demo hook knows no look-alike');
     if (received.configurationStrings.length > 0) {
       throw new Error(`The look-alike was sent: ${JSON.stringify(received.configurationStrings)}`);
     }

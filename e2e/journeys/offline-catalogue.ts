@@ -1,11 +1,14 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
-import type { ZemboReceived } from '../../src/platform/demo-hook/zembo-demo-hook';
+import { DEMO_ZEMBOS } from '@/core/constants/demo-devices';
+import type { ZemboReceived } from '@/platform/demo-hook/zembo-demo-hook';
+
 import { startCatalogueServer } from '../../tools/catalogue-server/server';
+import { demoHook } from '../demo-hook';
 import { chooseFace } from '../faces';
 import { type Journey, see, seeLocator, tap } from '../harness';
+import { fail } from '../on-screen';
 
 import { nameAndWifi } from './name-and-wifi';
 
@@ -33,9 +36,7 @@ async function sendTicker(page: Page, face: string, shot?: (name: string) => Pro
 }
 
 async function received(page: Page): Promise<ZemboReceived> {
-  return (await page.evaluate(
-    `globalThis.__zemboDemo.received(${JSON.stringify(ZEMBO.remoteId)})`,
-  )) as ZemboReceived;
+  return (await demoHook(page).received(ZEMBO.remoteId)) ?? fail('The demo hook knows no Zembo');
 }
 
 /** The app rows' pictures once they have settled: none may have fallen back to the placeholder. */

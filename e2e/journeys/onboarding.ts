@@ -1,8 +1,9 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO_OTHER_PERIPHERAL } from '../../src/core/constants/demo-devices';
-import type { ZemboDemo } from '../../src/platform/demo-hook/zembo-demo-hook';
+import { DEMO_OTHER_PERIPHERAL } from '@/core/constants/demo-devices';
+
+import type { DemoWindow } from '../demo-hook';
 import { type Journey, see, seeLocator, tap } from '../harness';
 import { drawn } from '../on-screen';
 
@@ -32,8 +33,7 @@ export const onboarding: Journey = {
     // Heard twice by the scan, and drawn since: by now the band would be listed if it could be.
     await page
       .waitForFunction(
-        (id) =>
-          (window as unknown as { __zemboDemo: ZemboDemo }).__zemboDemo.advertisements(id) >= 2,
+        (id) => (window as unknown as DemoWindow).__zemboDemo.advertisements(id) >= 2,
         DEMO_OTHER_PERIPHERAL.remoteId,
         { timeout: 15_000 },
       )

@@ -1,24 +1,16 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 
-import type { ZemboDemo } from '../../src/platform/demo-hook/zembo-demo-hook';
+import { demoHook } from '../demo-hook';
 import { type Journey, see, seeLocator } from '../harness';
 
 const LOCATION_OFF = 'Turn on Location to find your Zembo, then scan again.';
-
-function setLocationOff(page: Page, off: boolean): Promise<void> {
-  return page.evaluate(
-    (value) => (window as unknown as { __zemboDemo: ZemboDemo }).__zemboDemo.setLocationOff(value),
-    off,
-  );
-}
 
 export const scanNotices: Journey = {
   name: 'a scan refused for Location off says so, and scanning again once it is on finds the Zembos',
   async run(page, { appUrl, artifactsDir }) {
     await page.goto(appUrl);
     await see(page, 'Set up new Zembo', { timeout: 30_000 });
-    await setLocationOff(page, true);
+    await demoHook(page).setLocationOff(true);
     await page.getByRole('button', { name: 'Set up new Zembo' }).click();
 
     await see(page, LOCATION_OFF);
@@ -27,7 +19,7 @@ export const scanNotices: Journey = {
       throw new Error('A refused scan listed a device');
     }
 
-    await setLocationOff(page, false);
+    await demoHook(page).setLocationOff(false);
     const again = page.getByLabel('Scan again', { exact: true }).filter({ visible: true }).first();
     await (await seeLocator(page, again, 'the refresh control')).click();
     await see(page, 'Zembo-2B01');

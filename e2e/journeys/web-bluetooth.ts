@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
-import { getSettings } from '../../src/core/constants/settings';
+import { getSettings } from '@/core/constants/settings';
+
 import { bundleForPage } from '../bundle';
 import type { WebBluetoothGlobal } from '../fixtures/web-bluetooth';
 import { type Journey, phonePage, see, seeLocator, tap } from '../harness';

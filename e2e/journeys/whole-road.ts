@@ -2,12 +2,14 @@ import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
-import { getSettings } from '../../src/core/constants/settings';
-import type { ZemboDemo, ZemboReceived } from '../../src/platform/demo-hook/zembo-demo-hook';
+import { DEMO_OTHER_PERIPHERAL, DEMO_ZEMBOS } from '@/core/constants/demo-devices';
+import { getSettings } from '@/core/constants/settings';
+
+import { demoHook } from '../demo-hook';
 import { chooseFace } from '../faces';
 import { see, seeLocator, tap, type Journey } from '../harness';
 import { chooseFromMenu } from '../menu';
+import { fail, tapLabel, type } from '../on-screen';
 
 const DESK = DEMO_ZEMBOS[0];
 const OTHER = DEMO_ZEMBOS[1];
@@ -30,28 +32,6 @@ function camera(page: Page, dir: string): Shot {
     const file = `whole-road-${String(count).padStart(2, '0')}-${name}.png`;
     await page.screenshot({ path: join(dir, file) });
   };
-}
-
-async function type(page: Page, testId: string, text: string): Promise<void> {
-  const field = await seeLocator(page, page.getByTestId(testId).last(), `the field ${testId}`);
-  await field.click();
-  await field.fill(text);
-}
-
-async function tapLabel(page: Page, label: string): Promise<void> {
-  const target = page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
-  await (await seeLocator(page, target, `"${label}"`)).click();
-}
-
-function received(page: Page, remoteId: string): Promise<ZemboReceived | null> {
-  return page.evaluate(
-    (id) => (window as unknown as { __zemboDemo: ZemboDemo }).__zemboDemo.received(id),
-    remoteId,
-  );
-}
-
-function fail(message: string): never {
-  throw new Error(message);
 }
 
 async function setUp(page: Page, shot: Shot, appUrl: string): Promise<void> {
@@ -189,7 +169,8 @@ async function faceFile(catalogueUrl: string): Promise<FirmwareFile> {
 
 /** The time-zone and Wi-Fi pairs of the device's last configuration string. */
 async function lastConfiguration(page: Page, count: number): Promise<Map<string, string>> {
-  const got = (await received(page, DESK.remoteId)) ?? fail('The demo hook knows no Desk Zembo');
+  const got =
+    (await demoHook(page).received(DESK.remoteId)) ?? fail('The demo hook knows no Desk Zembo');
   if (got.configurations.length !== count) {
     fail(`Expected ${count} configuration strings, the device got ${got.configurations.length}`);
   }
@@ -247,12 +228,12 @@ async function myDevices(page: Page, shot: Shot): Promise<void> {
 
 async function update(page: Page, shot: Shot): Promise<void> {
   // Out of range first: the spinner holds the button, then the device is asked for.
-  await setFaults(page, { connect: 'timeout' });
+  await demoHook(page).setFaults(DESK.remoteId, { connect: 'timeout' });
   await tap(page, 'Update');
   await seeLocator(page, page.getByTestId('update-connecting'), 'the spinner of the update');
   await shot('update-connecting');
   await tap(page, `Make sure "${DEVICE_NAME}" is turned on and in range. `, { timeout: 15_000 });
-  await setFaults(page, {});
+  await demoHook(page).setFaults(DESK.remoteId, {});
   // The update starts at the face the device runs; the first face is a change, sent with its firmware.
   const runs = page.getByRole('tab', { name: 'Face clock-world', selected: true });
   await seeLocator(
@@ -274,14 +255,6 @@ async function update(page: Page, shot: Shot): Promise<void> {
   await expectStoredChoices(page);
   await tapLabel(page, 'Back');
   await see(page, 'New zembo');
-}
-
-function setFaults(page: Page, faults: object): Promise<void> {
-  return page.evaluate(
-    ([id, knobs]) =>
-      (window as unknown as { __zemboDemo: ZemboDemo }).__zemboDemo.setFaults(id, knobs),
-    [DESK.remoteId, faults] as const,
-  );
 }
 
 /** The edit screen's read-only field shows the stored network's name once it is read. */
@@ -358,7 +331,8 @@ export const wholeRoad: Journey = {
     expectZone(first, SSID);
     if (first.get('zembid') !== 'clock-world') fail(`The device got face "${first.get('zembid')}"`);
     const file = await faceFile(catalogueUrl);
-    const got = (await received(page, DESK.remoteId)) ?? fail('The demo hook knows no Desk Zembo');
+    const got =
+      (await demoHook(page).received(DESK.remoteId)) ?? fail('The demo hook knows no Desk Zembo');
     if (got.firmware.sha256 !== file.sha256 || got.firmware.length !== file.size) {
       fail(`The device got ${got.firmware.length} bytes of firmware, not the face's ${file.size}`);
     }

@@ -1,7 +1,7 @@
 // `npm run bundle-check`: exports the phone's JavaScript bundle as the store build makes
 // it and fails when it holds what no phone needs: the simulator in a build for the radio, Web
 // Bluetooth, test code or Node-only code.
-import { failureText } from '../../src/core/utils/failure-text';
+import { failureText } from '@/core/utils/failure-text';
 
 import { bundleProblems } from './bundle-problems';
 import { devPackages, exportAndroidBundle } from './export-android';

@@ -2,8 +2,8 @@ import { XML } from 'expo/config-plugins';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEVICE_DB_NAME } from '../../src/services/sq_lite_service/device-sqlite-service';
-import { WIFI_DB_NAME } from '../../src/services/sq_lite_service/wifi-sqlite-service';
+import { DEVICE_DB_NAME } from '@/services/sq_lite_service/device-sqlite-service';
+import { WIFI_DB_NAME } from '@/services/sq_lite_service/wifi-sqlite-service';
 
 import { checkForegroundService } from './check-foreground-service';
 import { checkPermissions } from './check-permissions';

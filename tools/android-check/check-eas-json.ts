@@ -6,7 +6,8 @@ import {
   SETTING_VARIABLES,
   type Settings,
   settingsProblems,
-} from '../../src/core/constants/settings';
+} from '@/core/constants/settings';
+
 import { type EasJson, type EasProfile, resolveProfile } from '../eas/eas-profiles';
 
 /** Kept out of the file: they go to EAS as sensitive environment variables. */

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { failureText } from '../../src/core/utils/failure-text';
+import { failureText } from '@/core/utils/failure-text';
 
 import { checkAndroidProject } from './check-android-project';
 import { checkEasFile } from './check-eas-json';

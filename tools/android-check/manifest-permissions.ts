@@ -1,7 +1,7 @@
 import { XML } from 'expo/config-plugins';
 import { readFileSync } from 'node:fs';
 
-import type { DeclaredPermission } from '../../src/platform/ble/plx/testing/android-phone';
+import type { DeclaredPermission } from '@/platform/ble/plx/testing/android-phone';
 
 export type ManifestNode = { $?: Record<string, string> } & {
   [child: string]: ManifestNode[] | undefined;

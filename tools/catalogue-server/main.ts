@@ -1,4 +1,5 @@
-import { DEMO_CATALOGUE_PORT, getSettings } from '../../src/core/constants/settings';
+import { DEMO_CATALOGUE_PORT, getSettings } from '@/core/constants/settings';
+
 import { portFrom, runUntilStopped } from '../cli';
 
 import { startCatalogueServer } from './server';

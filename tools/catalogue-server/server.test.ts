@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import { DEMO_ZEMBOS, GENUINE_IDENTITIES } from '../../src/core/constants/demo-devices';
-import { AppConfigurationModel } from '../../src/data/models/apps/app-configuration-model';
-import { AppsListModel } from '../../src/data/models/apps/app-model';
+import { DEMO_ZEMBOS, GENUINE_IDENTITIES } from '@/core/constants/demo-devices';
+import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
+import { AppsListModel } from '@/data/models/apps/app-model';
 
 import { type CatalogueServer, startCatalogueServer } from './server';
 

@@ -2,8 +2,8 @@ import { timingSafeEqual } from 'node:crypto';
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { GENUINE_IDENTITIES } from '../../src/core/constants/demo-devices';
-import { DEFAULT_SETTINGS } from '../../src/core/constants/settings';
+import { GENUINE_IDENTITIES } from '@/core/constants/demo-devices';
+import { DEFAULT_SETTINGS } from '@/core/constants/settings';
 
 import { type CatalogueData, DATA_DIR, loadCatalogue } from './catalogue-data';
 import { type FirmwareImage, makeFirmwareImage } from './firmware';

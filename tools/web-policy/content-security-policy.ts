@@ -1,8 +1,4 @@
-import {
-  DEFAULT_SETTINGS,
-  SETTING_VARIABLES,
-  type Settings,
-} from '../../src/core/constants/settings';
+import { DEFAULT_SETTINGS, SETTING_VARIABLES, type Settings } from '@/core/constants/settings';
 
 /** The settings that say where the web build may reach. */
 export type PolicySettings = Pick<

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
@@ -16,6 +16,7 @@ import { resetPlatform } from '@/platform/platform';
 import { TempSqlDir } from '@/platform/sqlite/testing/temp-sql-dir';
 import { ProviderScope } from '@/state/provider-scope';
 import { MessageHostView } from '@/widgets/message-host-view';
+import { SETTLE } from '@/widgets/testing/form-settled';
 
 const KEYBOARD = 300;
 const temp = new TempSqlDir();
@@ -69,7 +70,8 @@ describe.each<[string, () => ReactElement, () => number]>([
   it('lifts its main button clear of the keyboard, and back down when it closes', async () => {
     const rig = onboardingRig({ sql: temp.place().driver });
     render(<ProviderScope container={rig.container}>{element()}</ProviderScope>);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The screen is up once what it lifts is drawn.
+    await waitFor(lift, SETTLE);
     const resting = lift();
     expect(resting).toBeLessThan(KEYBOARD);
     keyboard(KEYBOARD);
@@ -88,7 +90,7 @@ describe('the snack bar under the keyboard', () => {
         <MessageHostView />
       </ProviderScope>,
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await screen.findByTestId('form-foot', {}, SETTLE);
     // The foot as laid out: the button and its margin.
     fireEvent(screen.getByTestId('form-foot'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },

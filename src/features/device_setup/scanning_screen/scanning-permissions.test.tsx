@@ -11,6 +11,7 @@ import { resetPlatform } from '@/platform/platform';
 import { ProviderScope } from '@/state/provider-scope';
 
 import { onboardingRig, zembo } from '../testing/onboarding-rig';
+import { scanningReset } from '../testing/scanning-reset';
 
 import { ScanningScreen } from './scanning-screen';
 
@@ -47,16 +48,18 @@ function phoneRig(apiLevel: number, answer: DialogAnswer, refusedBefore: boolean
 }
 
 async function open(rig: ReturnType<typeof phoneRig>['rig']) {
+  const reset = scanningReset(rig);
   render(
     <ProviderScope container={rig.container}>
       <ScanningScreen arg={false} />
     </ProviderScope>,
   );
+  await reset();
   await settle(rig);
 }
 
+/** The permission answers, then the scan's first advertisements. */
 async function settle(rig: ReturnType<typeof phoneRig>['rig']) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await act(() => rig.clock.advance(500));
 }
 

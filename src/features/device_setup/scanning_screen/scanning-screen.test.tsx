@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
@@ -10,8 +10,10 @@ import { AppRoutes } from '@/routes/app-routes';
 import { Routes } from '@/routes/route-names';
 import { ProviderScope } from '@/state/provider-scope';
 import { CustomButtonStyles } from '@/theme/custom-button-styles';
+import { SETTLE } from '@/widgets/testing/form-settled';
 
 import { onboardingRig, zembo, type OnboardingRig } from '../testing/onboarding-rig';
+import { scanningReset } from '../testing/scanning-reset';
 
 import { scanningNotifier } from './notifier/scanning-provider';
 import { ScanningScreen } from './scanning-screen';
@@ -31,13 +33,14 @@ afterEach(() => {
 });
 
 async function open(rig: OnboardingRig, arg = false) {
+  const reset = scanningReset(rig);
   const view = render(
     <ProviderScope container={rig.container}>
       <ScanningScreen arg={arg} />
     </ProviderScope>,
   );
   // The reset after the first build, and the scan's first advertisements.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await reset();
   await act(() => rig.clock.advance(500));
   return view;
 }
@@ -216,8 +219,9 @@ describe('ScanningScreen', () => {
       name: Routes.scanningScreen,
       arguments: arg === undefined ? {} : { arg },
     });
+    const reset = scanningReset(rig);
     render(<ProviderScope container={rig.container}>{route?.build()}</ProviderScope>);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await reset();
     expect(screen.getByText('Device')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Back') !== null).toBe(shown);
   });
@@ -232,9 +236,14 @@ describe('ScanningScreen', () => {
     await open(rig);
     if (shown) bluetooth.setAvailable(false, false);
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Scan again' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The chooser opens, or with no adapter the scan fails before it can.
+    await waitFor(
+      () => expect(bluetooth.chooserOpen || rig.messages.snackBars.length > 0).toBe(true),
+      SETTLE,
+    );
     bluetooth.cancelChooser();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The scan ends with the chooser: the spinner gives way to the refresh control.
+    await waitFor(() => expect(screen.queryByLabelText('Scanning')).toBeNull(), SETTLE);
     expect(rig.messages.snackBars).toEqual(shown ? [expect.stringContaining(message)] : []);
     // The refresh control is back for another try.
     expect(screen.getByRole('imagebutton', { name: 'Scan again' })).toBeOnTheScreen();

@@ -121,3 +121,41 @@ export async function type(page: Page, testId: string, text: string): Promise<vo
 export function fail(message: string): never {
   throw new Error(message);
 }
+
+/**
+ * From now on the page notes whether a text has shown, for a step that may pass before a look
+ * could catch it; the returned call waits until it has, or fails.
+ */
+export async function noteShown(
+  page: Page,
+  text: string,
+): Promise<(timeout?: number) => Promise<void>> {
+  // No named functions in here: the runner's compiler would wrap them in a helper the page lacks.
+  await page.evaluate((wanted) => {
+    const shown = ((globalThis as unknown as { shownTexts?: Set<string> }).shownTexts ??=
+      new Set<string>());
+    new MutationObserver(() => {
+      if (shown.has(wanted)) return;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (element?.textContent?.trim() === wanted && element.checkVisibility()) {
+          shown.add(wanted);
+          return;
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, text);
+  return async (timeout = 15_000) => {
+    await page
+      .waitForFunction(
+        (wanted) =>
+          (globalThis as unknown as { shownTexts?: Set<string> }).shownTexts?.has(wanted) === true,
+        text,
+        { timeout },
+      )
+      .catch(() => {
+        throw new Error(`"${text}" did not show within ${timeout} ms`);
+      });
+  };
+}

@@ -14,6 +14,7 @@ import { openApp } from '../bluetooth-emulation/emulated-browser';
 import { type BluezBluetooth, launchBluezBluetooth } from '../bluez/bluez-browser';
 import type { WireEvent } from '../bluez/bluez-link';
 import { type Journey, see, tap } from '../harness';
+import { noteShown } from '../on-screen';
 
 import { DEVICE_MODE } from './emulated-bluetooth';
 import { nameAndWifi } from './name-and-wifi';
@@ -136,8 +137,10 @@ export const bluezSync: Journey = {
         if (!bluez.calls.includes(`org.bluez.${call}`))
           throw new Error(`The browser never called ${call}`);
       }
+      // A short transfer may be over before a look at the screen could catch its step.
+      const firmwareStep = await noteShown(page, 'Updating firmware');
       await syncParisClock(page, BARE_NAME);
-      await see(page, 'Updating firmware', { timeout: 30_000 });
+      await firmwareStep(30_000);
       await see(page, 'Complete', { timeout: 60_000 });
       await shot('complete');
       await see(page, 'Browse Apps', { timeout: 15_000 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { NavigatorService } from '@/core/utils/navigator-service';
@@ -99,9 +99,10 @@ describe('AppsConfigurationScreen', () => {
       screen.getByRole('radio', { name: 'Dim' }),
     ]);
     swipeTo(1);
-    // The chosen face grows in 100 ms.
-    await act(() => new Promise((done) => setTimeout(done, 150)));
-    expect(screen.getAllByTestId(/^face(-chosen)?$/)[1].props.testID).toBe('face-chosen');
+    // The swipe chooses the face; its growing is not waited for.
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^face(-chosen)?$/)[1].props.testID).toBe('face-chosen'),
+    );
 
     await pressConfigure();
     expect(push).toHaveBeenCalledWith('/sync_zembo_screen');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { AppConfigurationModel } from '@/data/models/apps/app-configuration-model';
@@ -37,10 +37,15 @@ const PAGE = 390 * 0.45;
 const chosenFaces = () =>
   screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
 const key = (name: string) => ({ nativeEvent: { key: name }, preventDefault: jest.fn() });
-async function scrollTo(x: number) {
+const faceChosen = (face: number) =>
+  // The swipe or tap chooses the face; its growing is not waited for.
+  waitFor(() =>
+    expect(screen.getAllByTestId(/^face(-chosen)?$/)[face].props.testID).toBe('face-chosen'),
+  );
+/** Swipes the carousel to `x`, then waits for `face`, the one that lands there, to be chosen. */
+async function scrollTo(x: number, face: number) {
   fireEvent.scroll(screen.getByTestId('face-carousel'), { nativeEvent: { contentOffset: { x } } });
-  // The chosen face grows in 100 ms.
-  await act(() => new Promise((done) => setTimeout(done, 150)));
+  await faceChosen(face);
 }
 
 describe('AppsConfigurationOptionColumn', () => {
@@ -64,7 +69,7 @@ describe('AppsConfigurationOptionColumn', () => {
     [1.5 * PAGE, 2],
   ])('a swipe to %p chooses face %p, a half page rounding up', async (x, face) => {
     const notifier = show(stocks);
-    await scrollTo(x);
+    await scrollTo(x, face);
     expect(notifier.state.currentUIPage).toBe(face);
     expect(screen.getAllByTestId(/^face(-chosen)?$/)[face].props.testID).toBe('face-chosen');
     expect(chosenFaces()).toEqual([['Face compact', 'Face chart', 'Face dual'][face]]);
@@ -72,7 +77,7 @@ describe('AppsConfigurationOptionColumn', () => {
 
   it('keeps the chosen face when the carousel, hidden under the next screen, reads as unscrolled', async () => {
     const notifier = show(stocks);
-    await scrollTo(PAGE);
+    await scrollTo(PAGE, 1);
     fireEvent.scroll(screen.getByTestId('face-carousel'), {
       nativeEvent: { contentOffset: { x: 0 }, layoutMeasurement: { width: 0, height: 0 } },
     });
@@ -91,7 +96,7 @@ describe('AppsConfigurationOptionColumn', () => {
     expect(chosenFaces()).toEqual(['Face compact']);
     scrolls.mockClear();
     use(faceTab('Face dual'));
-    await act(() => new Promise((done) => setTimeout(done, 150)));
+    await faceChosen(2);
     expect(notifier.state.currentUIPage).toBe(2);
     expect(chosenFaces()).toEqual(['Face dual']);
     expect(screen.getAllByTestId(/^face(-chosen)?$/)[2].props.testID).toBe('face-chosen');

@@ -7,6 +7,8 @@ import type { ObjectTree } from './object-tree';
 import { v } from './object-tree';
 
 export const DEVICE = 'org.bluez.Device1';
+/** bluetoothd keeps a link this long after Disconnect before it asks the controller to end it. */
+export const DISCONNECT_TIMER_MS = 2_000;
 
 /** Why a link ended, as BlueZ's Disconnected signal says it. */
 export type DisconnectReason = 'org.bluez.Reason.Local' | 'org.bluez.Reason.Remote';
@@ -36,6 +38,8 @@ export class BluezDevice {
   readonly wires: WireEvent[][] = [];
   private gatt: GattObjects | undefined;
   private connecting: Connecting | undefined;
+  /** A Disconnect is holding the link: bluetoothd's disconnect timer, and the calls it answers. */
+  private releasing: { timer: NodeJS.Timeout; answers: (() => void)[] } | undefined;
   private resolved = false;
   private rssi: number;
 
@@ -80,6 +84,9 @@ export class BluezDevice {
     const connecting = this.connecting;
     this.connecting = undefined;
     connecting?.cancel();
+    const releasing = this.releasing;
+    this.releasing = undefined;
+    if (releasing) clearTimeout(releasing.timer);
     const link = this.link;
     if (!link) return;
     link.alive = false;
@@ -93,6 +100,8 @@ export class BluezDevice {
     this.changed({ Connected: v.b(false) });
     this.context.tree.signal(this.path, DEVICE, 'Disconnected', 'ss', [reason, '']);
     this.peripheral.disconnected();
+    // Each Disconnect is answered once the link has gone.
+    for (const answer of releasing?.answers ?? []) answer();
   }
 
   private properties() {
@@ -154,9 +163,20 @@ export class BluezDevice {
     this.changed({ ServicesResolved: v.b(true) });
   }
 
-  private disconnect(): void {
+  /**
+   * A pending connect is cancelled at once; a link stays up, still `Connected`, for bluetoothd's
+   * disconnect timer, and each Disconnect is answered when it has gone.
+   */
+  private disconnect(): Promise<void> | void {
     if (!this.link && !this.connecting) throw BluezErrors.notConnected();
-    this.end('org.bluez.Reason.Local');
+    if (!this.link) return this.end('org.bluez.Reason.Local');
+    return new Promise<void>((answer) => {
+      this.releasing ??= {
+        timer: setTimeout(() => this.end('org.bluez.Reason.Local'), DISCONNECT_TIMER_MS),
+        answers: [],
+      };
+      this.releasing.answers.push(answer);
+    });
   }
 
   private changed(properties: Parameters<ObjectTree['changed']>[2]): void {

@@ -4,6 +4,7 @@ import { OTA_CHARACTERISTIC_UUID } from '../../src/core/constants/ble-uuids';
 import { DEMO_ZEMBOS } from '../../src/core/constants/demo-devices';
 import { demoZembo } from '../../src/platform/ble/simulated/demo-zembo';
 
+import { DISCONNECT_TIMER_MS } from './bluez-device';
 import { BluezStandIn } from './bluez-stand-in';
 import { findDbusDaemon, type PrivateBus, startPrivateBus } from './private-bus';
 
@@ -136,6 +137,22 @@ run('the BlueZ stand-in, as a D-Bus client meets it', () => {
     ])) as [Variant];
     expect(shown.value).toBe(mtu);
     expect(await outcome(call(path, 'WriteValue', ota, 'aya{sv}', command(length)))).toBe(answer);
+  });
+
+  it('keeps a link for the disconnect timer after Disconnect, and answers once it has gone', async () => {
+    await discoverAndConnect();
+    heard = [];
+    const asked = Date.now();
+    const answers = [outcome(device('Disconnect')), outcome(device('Disconnect'))];
+    // Still up meanwhile: a second Connect is refused, as bluetoothd does.
+    expect(await outcome(device('Connect'))).toBe('org.bluez.Error.AlreadyConnected');
+    expect(heard).toEqual([]);
+    expect(await Promise.all(answers)).toEqual(['ok', 'ok']);
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(DISCONNECT_TIMER_MS - 50);
+    expect(heard).toContain('Disconnected org.bluez.Reason.Local');
+    expect(heard.indexOf('Connected')).toBeLessThan(
+      heard.indexOf('Disconnected org.bluez.Reason.Local'),
+    );
   });
 
   it('ends every link when powered off: the services go, then the link; connects are NotReady', async () => {

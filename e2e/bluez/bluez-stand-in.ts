@@ -141,6 +141,8 @@ export class BluezStandIn {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const device of this.devices.values()) device.end('org.bluez.Reason.Local');
+    // A Disconnect still held is answered before the bus goes.
+    await new Promise((resolve) => setImmediate(resolve));
     this.bus.disconnect();
   }
 

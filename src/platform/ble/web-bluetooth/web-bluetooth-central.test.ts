@@ -24,7 +24,11 @@ import {
   SimulatedWebBluetooth,
   type SimulatedWebBluetoothOptions,
 } from './testing/simulated-web-bluetooth';
-import { WebBluetoothCentral, ZEMBO_CHOOSER_FILTERS } from './web-bluetooth-central';
+import {
+  LINK_RELEASE_MS,
+  WebBluetoothCentral,
+  ZEMBO_CHOOSER_FILTERS,
+} from './web-bluetooth-central';
 
 const ADDRESS = 'D4:8A:FC:10:2B:01';
 const TAP = { ...APP_SCAN_SETTINGS, byUser: true };
@@ -286,6 +290,62 @@ describe('WebBluetoothCentral', () => {
     expect(progress).toBe(1);
     expect(t.device.chunkSizes).toHaveLength(Math.ceil(image.length / 509));
     expect(t.device.receivedFirmwareSha256()).toBe(bytesToHex(sha256(image)));
+  });
+
+  describe('a connect soon after the page let the link go', () => {
+    it('the browser over BlueZ answers it on the closing link, which is lost when the stack ends it', async () => {
+      const clock = new VirtualScheduler();
+      const bluetooth = new SimulatedWebBluetooth({
+        peripherals: [zembo()],
+        scheduler: clock,
+        userActivation: () => true,
+        releaseMs: 2_000,
+      });
+      const picked = bluetooth.requestDevice({ filters: [...ZEMBO_CHOOSER_FILTERS] });
+      bluetooth.pick('Zembo-2B01');
+      const gatt = (await picked).gatt;
+      if (!gatt) throw new Error('The picked device has no GATT server');
+      let lost = 0;
+      (await picked).addEventListener('gattserverdisconnected', () => (lost += 1));
+      await clock.drive(gatt.connect());
+      gatt.disconnect();
+      const at = clock.now();
+      await clock.drive(gatt.connect());
+      expect([clock.now() - at, gatt.connected, lost]).toEqual([0, true, 1]);
+      await clock.advance(2_000);
+      expect([gatt.connected, lost]).toEqual([false, 2]);
+    });
+
+    it('waits until the stack has ended the old link, and the new one stays up', async () => {
+      const t = setUp({ releaseMs: 2_000 });
+      await pickZembo(t);
+      const states: string[] = [];
+      t.central.connectionState(t.id).subscribe((s) => states.push(s));
+      await t.clock.drive(t.central.connect(t.id, APP_CONNECT_OPTIONS));
+      await t.clock.drive(t.central.disconnect(t.id));
+      await t.clock.drive(t.central.connect(t.id, APP_CONNECT_OPTIONS));
+      await t.clock.advance(10_000);
+      expect(states).toEqual(['disconnected', 'connected', 'disconnected', 'connected']);
+      const services = await t.clock.drive(t.central.discoverServices(t.id));
+      const identity = services.flatMap((s) => s.characteristics).find((c) => c.properties.read);
+      if (!identity) throw new Error('No readable characteristic');
+      await expect(t.clock.drive(t.central.read(identity))).resolves.toBeInstanceOf(Uint8Array);
+    });
+
+    it('does not wait after a link the device dropped', async () => {
+      const t = setUp({ releaseMs: 2_000 });
+      await pickZembo(t);
+      await t.clock.drive(t.central.connect(t.id, APP_CONNECT_OPTIONS));
+      const states: string[] = [];
+      t.central.connectionState(t.id).subscribe((s) => states.push(s));
+      t.device.dropLink();
+      await t.clock.advance(10_000);
+      expect(states.at(-1)).toBe('disconnected');
+      await t.clock.drive(t.central.disconnect(t.id));
+      const at = t.clock.now();
+      await t.clock.drive(t.central.connect(t.id, APP_CONNECT_OPTIONS));
+      expect(t.clock.now() - at).toBeLessThan(LINK_RELEASE_MS);
+    });
   });
 
   it('reports a link the device dropped, failing what waits and cancelling its subscriptions', async () => {

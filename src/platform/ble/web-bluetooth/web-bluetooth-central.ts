@@ -21,6 +21,7 @@ import {
   type WebBluetooth,
   type WebBluetoothCharacteristic,
   type WebBluetoothDevice,
+  type WebBluetoothGattServer,
   type WebBluetoothService,
 } from './web-bluetooth-api';
 import { isChooserCancelled, messageOf, nameOf, webBluetoothFailure } from './web-bluetooth-errors';
@@ -43,6 +44,13 @@ export const ZEMBO_CHOOSER_FILTERS: readonly BluetoothLEScanFilter[] = [
   { namePrefix: 'ZEMBO' },
 ];
 
+/**
+ * How long a connect waits after the page let a live link of the device go. BlueZ keeps such a
+ * link for 2 s before it ends it, and Chromium answers a connect in that time on the closing
+ * link, which is then lost; the page is never told when the link has really gone.
+ */
+export const LINK_RELEASE_MS = 3_000;
+
 interface Notifying {
   readonly native: WebBluetoothCharacteristic;
   readonly listener: () => void;
@@ -59,6 +67,8 @@ export class WebBluetoothCentral extends BleCentralBase {
   private readonly live = new Set<string>();
   private readonly native = new Map<string, WebBluetoothCharacteristic>();
   private readonly notifying = new Map<string, Notifying>();
+  /** When the page let each device's live link go, for a connect soon after it. */
+  private readonly released = new Map<string, number>();
   private discoveries = 0;
 
   /** Chrome for Android cuts a write without response to the link's MTU and says nothing. */
@@ -147,9 +157,11 @@ export class WebBluetoothCentral extends BleCentralBase {
       );
     }
     const key = remoteIdKey(remoteId);
+    await this.afterRelease(key);
+    if (abort.aborted) throw new BleError('timeout', 'The connect was given up');
     abort.onAbort(() => {
       this.live.delete(key);
-      gatt.disconnect();
+      this.letGo(key, gatt);
     });
     try {
       await gatt.connect();
@@ -166,7 +178,23 @@ export class WebBluetoothCentral extends BleCentralBase {
     const key = remoteIdKey(remoteId);
     this.live.delete(key);
     this.forgetLink(key);
-    this.devices.get(key)?.gatt?.disconnect();
+    const gatt = this.devices.get(key)?.gatt;
+    if (gatt) this.letGo(key, gatt);
+  }
+
+  /** Disconnects, noting when a live link went: the browser's stack may still be ending it. */
+  private letGo(key: string, gatt: WebBluetoothGattServer): void {
+    if (gatt.connected) this.released.set(key, this.scheduler.now());
+    gatt.disconnect();
+  }
+
+  /** Waits until a link the page let go has had the time the stack takes to end it. */
+  private async afterRelease(key: string): Promise<void> {
+    const at = this.released.get(key);
+    this.released.delete(key);
+    if (at === undefined) return;
+    const left = at + LINK_RELEASE_MS - this.scheduler.now();
+    if (left > 0) await new Promise<void>((resolve) => this.scheduler.setTimer(resolve, left));
   }
 
   protected async radioDiscover(remoteId: string): Promise<BleService[]> {

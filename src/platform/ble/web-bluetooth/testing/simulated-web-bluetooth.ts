@@ -35,6 +35,11 @@ export interface SimulatedWebBluetoothOptions {
    * turns the API off, the scan permission is refused or the adapter has no Low Energy.
    */
   chooserRefusal?: string;
+  /**
+   * How long the stack keeps a link after the page lets it go (bluetoothd: 2 s). Chromium answers
+   * a connect in that time at once, on the closing link, and the page loses it when it ends.
+   */
+  releaseMs?: number;
 }
 
 function domError(name: string, message: string): Error {
@@ -207,7 +212,10 @@ export class SimulatedWebBluetooth implements WebBluetooth {
   private deviceOf(peripheral: SimulatedPeripheral): SimulatedDevice {
     let device = this.devices.get(peripheral);
     if (!device) {
-      device = new SimulatedDevice(this.central, peripheral, this.options.mtu ?? BROWSER_MTU);
+      device = new SimulatedDevice(this.central, peripheral, this.options.mtu ?? BROWSER_MTU, {
+        scheduler: this.options.scheduler,
+        releaseMs: this.options.releaseMs,
+      });
       this.devices.set(peripheral, device);
     }
     return device;
@@ -225,11 +233,12 @@ class SimulatedDevice implements WebBluetoothDevice {
     central: SimulatedBleCentral,
     readonly peripheral: SimulatedPeripheral,
     mtu: number,
+    release: LinkRelease,
   ) {
     // Per-origin and opaque, as browsers make it: not the Bluetooth address.
     this.id = btoa(`web:${peripheral.remoteId}`);
     this.name = peripheral.advertisement().advName;
-    this.gatt = new SimulatedGattServer(central, this, mtu);
+    this.gatt = new SimulatedGattServer(central, this, mtu, release);
   }
 
   addEventListener(_type: 'gattserverdisconnected', listener: () => void): void {
@@ -241,9 +250,16 @@ class SimulatedDevice implements WebBluetoothDevice {
   }
 }
 
+interface LinkRelease {
+  scheduler?: Scheduler;
+  releaseMs?: number;
+}
+
 class SimulatedGattServer implements WebBluetoothGattServer {
   connected = false;
   private linkWatch: Subscription | undefined;
+  /** The page let the link go and the stack has not ended it yet. */
+  private closing = false;
   /** One object per attribute for the life of a link, as the browser hands them out. */
   readonly characteristics = new Map<string, SimulatedCharacteristic>();
 
@@ -251,6 +267,7 @@ class SimulatedGattServer implements WebBluetoothGattServer {
     private readonly central: SimulatedBleCentral,
     private readonly device: SimulatedDevice,
     private readonly mtu: number,
+    private readonly release: LinkRelease,
   ) {}
 
   private get remoteId(): string {
@@ -259,10 +276,13 @@ class SimulatedGattServer implements WebBluetoothGattServer {
 
   async connect(): Promise<WebBluetoothGattServer> {
     if (this.connected) return this;
-    try {
-      await this.central.connect(this.remoteId, { mtu: this.mtu });
-    } catch (error) {
-      throw domError('NetworkError', `Connection failed: ${(error as Error).message}`);
+    // The closing link still counts as connected: the browser hands it out again.
+    if (!this.closing) {
+      try {
+        await this.central.connect(this.remoteId, { mtu: this.mtu });
+      } catch (error) {
+        throw domError('NetworkError', `Connection failed: ${(error as Error).message}`);
+      }
     }
     this.connected = true;
     this.linkWatch?.cancel();
@@ -274,7 +294,16 @@ class SimulatedGattServer implements WebBluetoothGattServer {
 
   disconnect(): void {
     if (!this.connected) return;
-    void this.central.disconnect(this.remoteId);
+    const { scheduler, releaseMs } = this.release;
+    if (scheduler && releaseMs !== undefined && !this.closing) {
+      this.closing = true;
+      scheduler.setTimer(() => {
+        this.closing = false;
+        void this.central.disconnect(this.remoteId);
+      }, releaseMs);
+    } else if (!this.closing) {
+      void this.central.disconnect(this.remoteId);
+    }
     this.lost();
   }
 

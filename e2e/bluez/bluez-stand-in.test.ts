@@ -43,9 +43,25 @@ const device = (member: string) => call(DEVICE, member, 'org.bluez.Device1');
 const adapter = (member: string, signature = '', body: unknown[] = []) =>
   call(ADAPTER, member, 'org.bluez.Adapter1', signature, body);
 
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !test(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  if (!test()) throw new Error(`Never heard it; heard ${heard.join(', ')}`);
+/** Settles when a signal makes the test hold; fails, naming what was heard, if none does. */
+function until(test: () => boolean): Promise<void> {
+  if (test()) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (!test()) return;
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`Never heard it; heard ${heard.join(', ')}`));
+    }, 2000);
+    const stop = () => {
+      clearTimeout(timer);
+      client.removeListener('message', check);
+    };
+    client.on('message', check);
+  });
 }
 
 async function otaCharacteristic(): Promise<string> {
